@@ -1,0 +1,28 @@
+import { test } from 'vitest';
+
+interface BenchRow {
+  name: string;
+  ms: number;
+  note?: string;
+}
+interface BenchModule {
+  run(): Promise<BenchRow[]>;
+}
+
+const modules = import.meta.glob<BenchModule>('./*.bench.ts');
+
+test('benchmarks', async () => {
+  const rows: BenchRow[] = [];
+  for (const [file, load] of Object.entries(modules).sort(([a], [b]) => a.localeCompare(b))) {
+    const mod = await load();
+    for (const row of await mod.run())
+      rows.push({ ...row, name: `${file.replace(/^\.\/|\.bench\.ts$/g, '')}: ${row.name}` });
+  }
+  const width = Math.max(10, ...rows.map((r) => r.name.length));
+  const lines = rows.map(
+    (r) => `${r.name.padEnd(width)}  ${r.ms.toFixed(2).padStart(10)} ms  ${r.note ?? ''}`,
+  );
+  console.log(
+    `\n${'benchmark'.padEnd(width)}  ${'time'.padStart(13)}\n${lines.join('\n') || '(no benchmarks yet)'}\n`,
+  );
+});

@@ -1,0 +1,25 @@
+#!/usr/bin/env node
+// Copies the runtime files the app loads by URL (models, wasm binaries) from node_modules and
+// vendor/ into public/, so that dist/ is complete and nothing is fetched from elsewhere at run time.
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** [source relative to the repo, target relative to public/] */
+export const assets = [];
+
+let copied = 0;
+for (const [from, to] of assets) {
+  const src = path.join(root, from);
+  if (!existsSync(src)) {
+    console.error(`copy-assets: missing ${from}`);
+    process.exit(1);
+  }
+  const dest = path.join(root, 'public', to);
+  mkdirSync(path.dirname(dest), { recursive: true });
+  copyFileSync(src, dest);
+  copied++;
+}
+console.log(`copy-assets: ${copied} file(s) in public/`);
