@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
-  define: { __TEST_BUILD__: 'true' },
+  define: { __TEST_BUILD__: 'true', __APP_VERSION__: JSON.stringify('0.0.0-test') },
   test: {
     environment: 'node',
     pool: 'forks',

@@ -1,29 +1,61 @@
-import { IonApp, IonContent, IonPage, IonText } from '@ionic/react';
+import { IonApp } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { PageErrorBoundary } from './errorboundary';
 import { LocalizationScope } from './localizationscope';
-import { Localization } from './utils/localization';
+import { _MyAppState } from './myappstate';
+import { Navigation, type NavigatorObserver, ScreenViewObserver } from './navigator';
+import { NavigatorHost } from './navigatorhost';
+import { CloudServices } from './platform/cloudservices';
+import { SystemUiService } from './platform/systemui';
+import { StartPage } from './startpage';
+import { applyTextScale, clampTextScale, deviceTextScale } from './textscale';
+import { ToastOverlay } from './toastoverlay';
 
-function StartPlaceholder() {
-  const loc = Localization.of();
-  return (
-    <IonPage>
-      <IonContent className="ion-padding">
-        <div className="start-placeholder">
-          <h1 data-testid="start-title">{loc.setColorType}</h1>
-          <IonText color="medium">
-            <p data-testid="start-subtitle">{loc.survey4}</p>
-          </IonText>
-        </div>
-      </IonContent>
-    </IonPage>
+/** Observes page routes; pages may subscribe to hear when they are covered or uncovered. */
+export const routeObserver: NavigatorObserver = {};
+
+/** Toasts outlive the page that showed them; the overlay only needs to be told of the stack. */
+const toastNavigatorObserver: NavigatorObserver = {};
+
+let appState: _MyAppState | undefined;
+let observersInstalled = false;
+
+function installObservers(): void {
+  if (observersInstalled) return;
+  observersInstalled = true;
+  Navigation.navigator.observers.push(
+    routeObserver,
+    new ScreenViewObserver((name) => CloudServices.analytics.logScreenView(name)),
+    toastNavigatorObserver,
   );
 }
 
+/** The root view: its state starts once per process, before the first page is built. */
 export function MyApp() {
+  useState(() => {
+    appState ??= new _MyAppState();
+    appState.initState();
+    installObservers();
+    return appState;
+  });
+  useEffect(() => {
+    void SystemUiService.service.hideStatusBar();
+    applyTextScale(clampTextScale(textScaleSetting ?? deviceTextScale()));
+  });
   return (
     <IonApp>
       <LocalizationScope>
-        <StartPlaceholder />
+        <PageErrorBoundary>
+          <NavigatorHost homeName="/" home={() => <StartPage />} />
+        </PageErrorBoundary>
+        <ToastOverlay />
       </LocalizationScope>
     </IonApp>
   );
+}
+
+/** A device text scale given by the host (or a test) instead of the browser's font size. */
+let textScaleSetting: number | undefined;
+export function setDeviceTextScale(scale: number | undefined): void {
+  textScaleSetting = scale;
 }

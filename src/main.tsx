@@ -1,24 +1,51 @@
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
+import type { CloudOptions } from './cloudoptions';
 import { AppLocalization } from './localizationscope';
+import { debugPrint } from './platform/debuglog';
+import { AppFiles } from './platform/files';
+import { CapacitorPrefsBackend } from './platform/prefsbackend';
+import { LocalRemoteConfig, RemoteConfig, servedFileSource } from './platform/remoteconfig';
+import { SystemUiService } from './platform/systemui';
+import { Settings } from './settings';
+import { defaultErrorHooks, startApp } from './startup';
 import './theme.css';
+import './pages.css';
 
 async function main(): Promise<void> {
   if (__TEST_BUILD__) {
     const { installTestHook } = await import('./testhook');
-    installTestHook();
+    await installTestHook();
   }
-  setupIonicReact();
-  await AppLocalization.init();
-  const root = document.getElementById('root');
-  if (root === null) throw new Error('index.html has no #root element');
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  const remote = new LocalRemoteConfig(servedFileSource(Settings.remoteConfigUrl));
+  RemoteConfig.instance = remote;
+  // The stand-in has no push channel: coming back to the foreground is when it looks again.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') void remote.refetch();
+  });
+  await startApp({
+    whenReady: async () => {
+      setupIonicReact();
+      await AppLocalization.init();
+    },
+    prefsBackend: new CapacitorPrefsBackend(),
+    initializeCloud: async (options: CloudOptions) => {
+      debugPrint(`cloud services: project ${options.projectId}`);
+    },
+    installErrorHooks: defaultErrorHooks,
+    files: AppFiles.service,
+    systemUi: SystemUiService.service,
+    runApp: () => {
+      const root = document.getElementById('root');
+      if (root === null) throw new Error('index.html has no #root element');
+      createRoot(root).render(<MyApp />);
+    },
+  });
 }
 
-void main();
+void main().catch((e: unknown) => {
+  // Start-up failed before the view existed (unsupported platform, no store): nothing is shown.
+  console.error('start-up failed:', e);
+  debugPrint('start-up failed:', e);
+});

@@ -3,16 +3,32 @@
  * A test seeds `window.__VESTORA_SEED__` with an init script before the app loads; after
  * start-up it drives and reads the app through `window.__vestora`.
  */
+import { setDeviceTextScale } from './app';
+import { Navigation } from './navigator';
+import { AdPlatform, WebAdService } from './platform/ads';
+import { type CloudLogEntry, CloudServices } from './platform/cloudservices';
 import { debugLog, setDebugEcho } from './platform/debuglog';
 import { DeviceLocaleService, FixedDeviceLocales } from './platform/devicelocales';
 import { AppPlatform } from './platform/platform';
+import { CapacitorPrefsBackend } from './platform/prefsbackend';
+import { LocalRemoteConfig, RemoteConfig } from './platform/remoteconfig';
+import { Toasts } from './platform/toasts';
+import { RecordingUrlLauncher, UrlLaunchers } from './platform/urllauncher';
+import { decodePref, encodePref, type PrefValue } from './utils/prefsstore';
+import { SharedPrefUtils } from './utils/sharedprefutils';
 
 export interface TestSeed {
   /** The device's preferred locales, most preferred first ([] = the device reports none). */
   locales?: string[];
   /** Stands in for the platform the app believes it runs on ("android", "ios", "web", …). */
   platform?: string;
-  /** Preferences present before start-up: key → tagged value as the store writes it. */
+  /** The device's text scale (1 = normal). */
+  textScale?: number;
+  /**
+   * Preferences present before the first start in this browser context (a reload keeps what the
+   * app stored since). Texts, flags, integers and text lists as plain JSON; a double, or any
+   * value of an explicit type, as { t: 'double', v: 0.5 }.
+   */
   prefs?: Record<string, unknown>;
 }
 
@@ -20,6 +36,19 @@ export interface TestHook {
   readonly seed: TestSeed;
   setLocales(tags: string[]): void;
   debugLog(): { time: number; text: string }[];
+  cloudLog(): CloudLogEntry[];
+  prefs(): Record<string, PrefValue>;
+  flushPrefs(): Promise<void>;
+  remoteInt(key: string): number;
+  remoteString(key: string): string;
+  remoteRefetch(): Promise<void>;
+  launchedUrls(): string[];
+  toasts(): string[];
+  throwUncaught(kind: 'error' | 'rejection'): void;
+  /** The browser's scripted ad and consent stand-in. */
+  ads(): WebAdService;
+  /** The navigator's stack as route names, bottom first. */
+  routes(): string[];
 }
 
 declare global {
@@ -29,17 +58,85 @@ declare global {
   }
 }
 
-export function installTestHook(): TestHook {
+function toPref(value: unknown): PrefValue | undefined {
+  if (typeof value === 'object' && value !== null && 't' in value && 'v' in value) {
+    return decodePref(JSON.stringify(value));
+  }
+  if (typeof value === 'string') return { t: 'string', v: value };
+  if (typeof value === 'boolean') return { t: 'bool', v: value };
+  if (typeof value === 'number')
+    return Number.isInteger(value) ? { t: 'int', v: value } : { t: 'double', v: value };
+  if (Array.isArray(value) && value.every((s) => typeof s === 'string')) return { t: 'stringList', v: value };
+  return undefined;
+}
+
+const seededMarker = '__vestora_seeded';
+
+export async function installTestHook(): Promise<TestHook> {
   const seed: TestSeed = window.__VESTORA_SEED__ ?? {};
   setDebugEcho(true);
   if (seed.platform !== undefined) AppPlatform.override = seed.platform;
+  if (seed.textScale !== undefined) setDeviceTextScale(seed.textScale);
   const locales = new FixedDeviceLocales(seed.locales ?? [...navigator.languages]);
   DeviceLocaleService.service = locales;
-  const hook: TestHook = {
+  const launcher = new RecordingUrlLauncher();
+  UrlLaunchers.service = launcher;
+
+  if (seed.prefs !== undefined && localStorage.getItem(seededMarker) === null) {
+    const backend = new CapacitorPrefsBackend();
+    for (const [key, value] of Object.entries(seed.prefs)) {
+      const pref = toPref(value);
+      if (pref === undefined) throw new Error(`test seed: unsupported value for ${key}`);
+      await backend.write(key, encodePref(pref));
+    }
+    localStorage.setItem(seededMarker, '1');
+  }
+
+  const hook: Omit<TestHook, 'ads' | 'routes'> & Partial<TestHook> = {
     seed,
     setLocales: (tags) => locales.set(tags),
     debugLog: () => debugLog().map((e) => ({ ...e })),
+    cloudLog: () => CloudServices.localLog.all().map((e) => ({ ...e })),
+    prefs: () => {
+      const out: Record<string, PrefValue> = {};
+      const p = SharedPrefUtils.prefs;
+      for (const key of p.getKeys()) {
+        const v =
+          p.getInt(key) ??
+          p.getDouble(key) ??
+          p.getBool(key) ??
+          p.getString(key) ??
+          p.getStringList(key) ??
+          null;
+        const pref = toPref(v);
+        if (pref)
+          out[key] = p.getDouble(key) !== undefined ? { t: 'double', v: p.getDouble(key) as number } : pref;
+      }
+      return out;
+    },
+    flushPrefs: () => SharedPrefUtils.prefs.flush(),
+    remoteInt: (key) => RemoteConfig.instance.getInt(key),
+    remoteString: (key) => RemoteConfig.instance.getString(key),
+    remoteRefetch: async () => {
+      const remote = RemoteConfig.instance;
+      if (remote instanceof LocalRemoteConfig) await remote.refetch();
+    },
+    launchedUrls: () => [...launcher.launched],
+    toasts: () => Toasts.shown.map((t) => t.text),
+    throwUncaught: (kind) => {
+      if (kind === 'error') {
+        setTimeout(() => {
+          throw new Error('test: uncaught error');
+        }, 0);
+      } else {
+        void Promise.reject(new Error('test: unhandled rejection'));
+      }
+    },
   };
-  window.__vestora = hook;
-  return hook;
+  const ads = new WebAdService();
+  AdPlatform.install(ads);
+  hook.ads = () => ads;
+  hook.routes = () => Navigation.navigator.routes.map((r) => r.name);
+  window.__vestora = hook as TestHook;
+  return hook as TestHook;
 }

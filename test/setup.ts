@@ -3,3 +3,7 @@ import { Path2D } from '@napi-rs/canvas';
 
 const g = globalThis as { Path2D?: unknown };
 if (g.Path2D === undefined) g.Path2D = Path2D;
+
+import { installNodeCanvas } from './nodecanvas';
+
+installNodeCanvas();

@@ -1,0 +1,152 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { AppPlatform } from './platform';
+
+/**
+ * The app's files: the documents folder (photos, masks) and the temporary folder (shared
+ * images). Paths are absolute texts; on the web the documents folder is the root "/DOCUMENTS"
+ * of the file system's IndexedDB store.
+ */
+export interface FileService {
+  documentsPath(): Promise<string>;
+  temporaryPath(): Promise<string>;
+  /** Replaces the file's contents; settles once the bytes are stored. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array>;
+  exists(path: string): Promise<boolean>;
+  /** Removes the file; a missing file is not an error. */
+  delete(path: string): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  const comma = text.startsWith('data:') ? text.indexOf(',') + 1 : 0;
+  const binary = atob(text.slice(comma));
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+function parentOf(path: string): string {
+  const i = path.lastIndexOf('/');
+  return i <= 0 ? '/' : path.slice(0, i);
+}
+
+function stripFileScheme(uri: string): string {
+  return uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
+}
+
+export class CapacitorFileService implements FileService {
+  private documents: Promise<string> | undefined;
+  private temporary: Promise<string> | undefined;
+
+  documentsPath(): Promise<string> {
+    this.documents ??= this.folder(Directory.Documents);
+    return this.documents;
+  }
+
+  temporaryPath(): Promise<string> {
+    this.temporary ??= this.folder(AppPlatform.isNative ? Directory.Cache : Directory.Temporary);
+    return this.temporary;
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await Filesystem.writeFile({ path, data: bytesToBase64(bytes), recursive: true });
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const { data } = await Filesystem.readFile({ path });
+    if (typeof data === 'string') return base64ToBytes(data);
+    return new Uint8Array(await data.arrayBuffer());
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      const info = await Filesystem.stat({ path });
+      return info.type === 'file';
+    } catch {
+      return false;
+    }
+  }
+
+  async delete(path: string): Promise<void> {
+    if (await this.exists(path)) await Filesystem.deleteFile({ path });
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await Filesystem.rename({ from, to });
+  }
+
+  private async folder(directory: Directory): Promise<string> {
+    const { uri } = await Filesystem.getUri({ directory, path: '' });
+    const path = stripFileScheme(uri).replace(/\/+$/, '');
+    // The web store needs the folder entry to exist before files can be written into it.
+    try {
+      await Filesystem.mkdir({ path, recursive: true });
+    } catch {
+      // already there
+    }
+    return path;
+  }
+}
+
+/** Files in memory, for tests and tools that must not touch a real store. */
+export class MemoryFileService implements FileService {
+  readonly files = new Map<string, Uint8Array>();
+
+  constructor(
+    private readonly documents = '/documents',
+    private readonly temporary = '/tmp',
+  ) {}
+
+  async documentsPath(): Promise<string> {
+    return this.documents;
+  }
+
+  async temporaryPath(): Promise<string> {
+    return this.temporary;
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    this.files.set(path, bytes.slice());
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const bytes = this.files.get(path);
+    if (bytes === undefined) throw new Error(`File does not exist: ${path}`);
+    return bytes.slice();
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(path);
+  }
+
+  async delete(path: string): Promise<void> {
+    this.files.delete(path);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const bytes = this.files.get(from);
+    if (bytes === undefined) throw new Error(`File does not exist: ${from}`);
+    this.files.delete(from);
+    this.files.set(to, bytes);
+  }
+
+  namesIn(folder: string): string[] {
+    return [...this.files.keys()]
+      .filter((p) => parentOf(p) === folder)
+      .map((p) => p.slice(folder.length + 1));
+  }
+}
+
+export class AppFiles {
+  static service: FileService = new CapacitorFileService();
+}

@@ -1,0 +1,97 @@
+import {
+  ImageFormatError,
+  type ImageSize,
+  orientedSize,
+  readImageSize,
+  sniffFormat,
+} from '../utils/imageheader';
+import { Canvases, type Raster } from './canvas';
+
+export interface RgbaPixels {
+  readonly width: number;
+  readonly height: number;
+  /** R, G, B, A per pixel, rows from the top left. */
+  readonly data: Uint8ClampedArray;
+}
+
+export interface DecodeTarget {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Decoding and pixel access. Every decode bakes the EXIF orientation into the pixels, so what
+ * the app measures is what the user saw. Decoding at a target size scales the whole picture to
+ * exactly that size, as the toolkit's decode at a target width and height does.
+ */
+export interface ImageCodec {
+  decode(bytes: Uint8Array, target?: DecodeTarget): Promise<Raster>;
+}
+
+export class ImageDecodeError extends Error {
+  override name = 'ImageDecodeError';
+}
+
+/** The oriented size of an encoded image from its header; throws for bytes that are no image. */
+export async function headerSize(bytes: Uint8Array): Promise<ImageSize> {
+  const size = readImageSize(bytes);
+  return orientedSize(size, await exifOrientation(bytes));
+}
+
+export async function exifOrientation(bytes: Uint8Array): Promise<number | undefined> {
+  if (sniffFormat(bytes) !== 'jpeg') return undefined;
+  try {
+    const exifr = await import('exifr');
+    const o = await exifr.orientation(bytes);
+    return typeof o === 'number' ? o : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Copies a raster's pixels out (R, G, B, A). */
+export function getPixels(image: Raster): RgbaPixels {
+  const ctx = image.getContext('2d');
+  if (ctx === null) throw new Error('getPixels: the image has no 2D context');
+  const data = ctx.getImageData(0, 0, image.width, image.height);
+  return { width: image.width, height: image.height, data: data.data };
+}
+
+/** Makes a raster from raw RGBA pixels. */
+export function fromPixels(pixels: RgbaPixels): Raster {
+  const canvas = Canvases.factory.create(pixels.width, pixels.height);
+  const ctx = canvas.getContext('2d');
+  if (ctx === null) throw new Error('fromPixels: no 2D context');
+  const image = ctx.createImageData(pixels.width, pixels.height);
+  image.data.set(pixels.data);
+  ctx.putImageData(image, 0, 0);
+  return canvas;
+}
+
+export class BrowserImageCodec implements ImageCodec {
+  async decode(bytes: Uint8Array, target?: DecodeTarget): Promise<Raster> {
+    if (sniffFormat(bytes) === undefined)
+      throw new ImageFormatError('not an image: the file is no PNG, JPEG, WebP or GIF');
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), {
+        imageOrientation: 'from-image',
+        ...(target ? { resizeWidth: target.width, resizeHeight: target.height, resizeQuality: 'high' } : {}),
+      });
+    } catch (e) {
+      throw new ImageDecodeError(
+        `the image cannot be decoded (${e instanceof Error ? e.message : String(e)})`,
+      );
+    }
+    const canvas = Canvases.factory.create(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d');
+    if (ctx === null) throw new Error('decode: no 2D context');
+    ctx.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    return canvas;
+  }
+}
+
+export class ImageCodecs {
+  static codec: ImageCodec = new BrowserImageCodec();
+}

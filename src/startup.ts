@@ -1,0 +1,53 @@
+import { setAppDocumentsPath } from './appglobals';
+import { type CloudOptions, DefaultFirebaseOptions } from './cloudoptions';
+import { ErrorHooks } from './errorhooks';
+import { debugPrint } from './platform/debuglog';
+import type { FileService } from './platform/files';
+import type { SystemUi } from './platform/systemui';
+import { recordNonFatal } from './utils/analytics';
+import { CommonUtils } from './utils/commonutils';
+import { type PrefsBackend, PrefsStore } from './utils/prefsstore';
+import { SharedPrefUtils } from './utils/sharedprefutils';
+
+/** What start-up brings up, in its order; tests pass doubles that log their calls. */
+export interface StartupServices {
+  whenReady(): Promise<void>;
+  prefsBackend: PrefsBackend;
+  initializeCloud(options: CloudOptions): Promise<void>;
+  installErrorHooks(): void;
+  files: FileService;
+  systemUi: SystemUi;
+  runApp(): void;
+}
+
+/**
+ * The start-up order. `main` returns once the orientation has been asked for; the view starts
+ * when that request settles, whether the platform granted it or (as browsers do) refused it.
+ */
+export async function startApp(s: StartupServices): Promise<void> {
+  await s.whenReady();
+  SharedPrefUtils.prefs = await PrefsStore.open(s.prefsBackend, (e) =>
+    debugPrint('preferences write failed:', e),
+  );
+  CommonUtils.incrementLaunchCount();
+  void SharedPrefUtils.prefs.setBool('askRatingNow', true);
+  await s.initializeCloud(DefaultFirebaseOptions.currentPlatform);
+  s.installErrorHooks();
+  try {
+    setAppDocumentsPath(await s.files.documentsPath());
+  } catch (e) {
+    await recordNonFatal(e, 'documents folder');
+    throw e;
+  }
+  void s.systemUi.lockPortraitUp().then(
+    () => s.runApp(),
+    (e: unknown) => {
+      debugPrint('orientation lock refused:', e);
+      s.runApp();
+    },
+  );
+}
+
+export function defaultErrorHooks(): void {
+  ErrorHooks.install();
+}

@@ -1,0 +1,76 @@
+import { IonIcon } from '@ionic/react';
+import { menuOutline, refreshOutline } from 'ionicons/icons';
+import { AdaptivePage } from '../adaptivepage';
+import { Navigation } from '../navigator';
+import { aboutPageBuilder, avatarRequirementsPageBuilder } from '../pagebuilders';
+import { sendAnalyticsEvent } from '../utils/analytics';
+import { AppAds } from '../utils/appads';
+import { CommonUtils } from '../utils/commonutils';
+import { Localization } from '../utils/localization';
+import { PageState, usePageState } from '../utils/pagestate';
+import { SharedPrefUtils } from '../utils/sharedprefutils';
+
+/**
+ * The fitting room's entry points that the other pages rely on: the stored type, the menu, and
+ * the colour-test entries. Its own views come with the fitting-room screen.
+ */
+export class _TakePhotoPageState extends PageState {
+  colorType = '';
+
+  override initState(): void {
+    this.colorType = SharedPrefUtils.prefs.getString('colorType') ?? '';
+    void sendAnalyticsEvent('Take Photo Page');
+  }
+
+  openMenu(): void {
+    void Navigation.navigator.push('Menu - Fitting room', aboutPageBuilder);
+  }
+
+  startColorTest(): void {
+    void Navigation.navigator.push(
+      'Avatar Requirements - Fitting room - Color test',
+      avatarRequirementsPageBuilder,
+    );
+  }
+
+  repeatAnalysis(): void {
+    AppAds.incrementAndShowInterstitial(1);
+    void Navigation.navigator.push(
+      'Avatar Requirements - Fitting room - Repeat test',
+      avatarRequirementsPageBuilder,
+    );
+    void sendAnalyticsEvent('Color test - Repeat');
+  }
+}
+
+export function TakePhotoPage() {
+  const state = usePageState(() => new _TakePhotoPageState());
+  const loc = Localization.of();
+  return (
+    <AdaptivePage className="page-white" testId="take-photo-page">
+      <div className="fitting-placeholder safe-area">
+        <button
+          type="button"
+          className="plain-button fitting-menu"
+          aria-label="menu"
+          data-testid="fitting-menu"
+          onClick={() => state.openMenu()}
+        >
+          <IonIcon icon={menuOutline} />
+        </button>
+        <h1 data-testid="fitting-title">{loc.fittingRoom}</h1>
+        <p data-testid="fitting-colortype">
+          {state.colorType === '' ? loc.emptyColortype : CommonUtils.getColorType(loc, state.colorType)}
+        </p>
+        <button
+          type="button"
+          className="outline-pill"
+          data-testid="fitting-repeat"
+          onClick={() => (state.colorType === '' ? state.startColorTest() : state.repeatAnalysis())}
+        >
+          <IonIcon icon={refreshOutline} /> {state.colorType === '' ? loc.setColorType : loc.repeatAnalysis}
+        </button>
+      </div>
+    </AdaptivePage>
+  );
+}
