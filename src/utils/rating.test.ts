@@ -1,11 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CloudServices } from '../platform/cloudservices';
 import { setDebugEcho } from '../platform/debuglog';
-import {
-  MemoryInAppReview,
-  ReviewPlatform,
-  WebInAppReview,
-} from '../platform/review';
+import { MemoryInAppReview, ReviewPlatform, WebInAppReview } from '../platform/review';
 import { RecordingUrlLauncher, UrlLaunchers } from '../platform/urllauncher';
 import { Settings } from '../settings';
 import { shouldShowNativeRatingDialogNow, showAppStoreRatingPage, showNativeRatingDialog } from './rating';
