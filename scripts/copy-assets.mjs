@@ -8,7 +8,17 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** [source relative to the repo, target relative to public/] */
-export const assets = [];
+export const assets = [
+  ...['blazeface', 'facemesh', 'iris'].flatMap((m) => [
+    [`node_modules/@vladmandic/human/models/${m}.json`, `models/human/${m}.json`],
+    [`node_modules/@vladmandic/human/models/${m}.bin`, `models/human/${m}.bin`],
+  ]),
+  ['vendor/models/selfie/selfie.json', 'models/selfie/selfie.json'],
+  ['vendor/models/selfie/selfie.bin', 'models/selfie/selfie.bin'],
+  ...['tfjs-backend-wasm.wasm', 'tfjs-backend-wasm-simd.wasm', 'tfjs-backend-wasm-threaded-simd.wasm'].map(
+    (f) => [`node_modules/@tensorflow/tfjs-backend-wasm/dist/${f}`, `wasm/${f}`],
+  ),
+];
 
 let copied = 0;
 for (const [from, to] of assets) {

@@ -1,0 +1,137 @@
+import { registerPlugin } from '@capacitor/core';
+import { findHair } from '../utils/hairmask';
+import { Canvases } from './canvas';
+import { analysisDetectorOptions, FaceDetection } from './facedetection';
+import { resampleConfidences } from './facemesh/engine';
+import { AppFiles } from './files';
+import { getPixels, headerSize, ImageCodecs } from './imagecodec';
+import { type MethodChannel, MissingPluginException, PlatformException } from './methodchannel';
+import { PersonSegmentation } from './personsegmentation';
+
+export const hairSegmentChannelName = 'com.quillmarksoft.huewise/hair_segment';
+
+interface HairSegmentPlugin {
+  hairSegment(options: { avatarPath: string; hairColorMaskPath: string }): Promise<{ value: boolean }>;
+}
+
+const NativeHairSegment = registerPlugin<HairSegmentPlugin>('HairSegment');
+
+function textArg(args: Readonly<Record<string, unknown>>, key: string): string {
+  const v = args[key];
+  if (typeof v !== 'string' || v === '')
+    throw new PlatformException('bad-arguments', `${key} must be a path`);
+  return v;
+}
+
+/** The channel to the host app's own hair segmenter (Android, iOS). */
+export class CapacitorHairSegmentChannel implements MethodChannel {
+  readonly name = hairSegmentChannelName;
+
+  async invokeMethod(method: string, args: Readonly<Record<string, unknown>>): Promise<unknown> {
+    if (method !== 'hairSegment')
+      throw new MissingPluginException(`No implementation for ${method} on ${this.name}`);
+    try {
+      const { value } = await NativeHairSegment.hairSegment({
+        avatarPath: textArg(args, 'avatarPath'),
+        hairColorMaskPath: textArg(args, 'hairColorMaskPath'),
+      });
+      return value;
+    } catch (e) {
+      const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+      if (code === 'UNIMPLEMENTED')
+        throw new MissingPluginException(`No implementation for ${method} on ${this.name}`);
+      throw new PlatformException(
+        typeof code === 'string' ? code : 'error',
+        e instanceof Error ? e.message : String(e),
+      );
+    }
+  }
+}
+
+/** The side of the grid the stand-in works on; the mask is scaled up to the photo afterwards. */
+const workingSide = 384;
+
+/**
+ * The web build's own hair segmenter behind the same channel contract: it writes the mask PNG
+ * (hair white, everything else pure black) at the photo's size and answers true; for a photo
+ * without a face or without findable hair it writes an all-black mask and answers false.
+ */
+export class LocalHairSegmentChannel implements MethodChannel {
+  readonly name = hairSegmentChannelName;
+
+  async invokeMethod(method: string, args: Readonly<Record<string, unknown>>): Promise<unknown> {
+    if (method !== 'hairSegment')
+      throw new MissingPluginException(`No implementation for ${method} on ${this.name}`);
+    const avatarPath = textArg(args, 'avatarPath');
+    const maskPath = textArg(args, 'hairColorMaskPath');
+    const bytes = await AppFiles.service.readBytes(avatarPath);
+    const size = await headerSize(bytes);
+    const hair = await this.segment(avatarPath, bytes, size.width, size.height);
+    await writeMaskPng(maskPath, hair, size.width, size.height);
+    return hair !== undefined;
+  }
+
+  private async segment(
+    avatarPath: string,
+    bytes: Uint8Array,
+    width: number,
+    height: number,
+  ): Promise<{ mask: Uint8Array; w: number; h: number } | undefined> {
+    const detector = FaceDetection.create(analysisDetectorOptions);
+    const segmenter = PersonSegmentation.create({ mode: 'single', enableRawSizeMask: false });
+    try {
+      const face = (await detector.processImage(avatarPath))[0];
+      const oval = face?.contours.get('face');
+      if (oval === undefined) return undefined;
+      const person = await segmenter.processImage(avatarPath);
+      if (person === undefined) return undefined;
+      const scale = Math.min(1, workingSide / Math.max(width, height));
+      const w = Math.max(1, Math.round(width * scale));
+      const h = Math.max(1, Math.round(height * scale));
+      const photo = getPixels(await ImageCodecs.codec.decode(bytes, { width: w, height: h }));
+      const mask = findHair({
+        width: w,
+        height: h,
+        rgba: photo.data,
+        person: resampleConfidences(person.confidences, person.width, person.height, w, h),
+        face: { oval: oval.map((p) => ({ x: (p.x * w) / width, y: (p.y * h) / height })) },
+      });
+      return mask === undefined ? undefined : { mask, w, h };
+    } finally {
+      void detector.close();
+      void segmenter.close();
+    }
+  }
+}
+
+/** Writes the mask completely under a temporary name first, so no reader sees half a file. */
+async function writeMaskPng(
+  path: string,
+  hair: { mask: Uint8Array; w: number; h: number } | undefined,
+  width: number,
+  height: number,
+): Promise<void> {
+  const canvas = Canvases.factory.create(width, height);
+  const ctx = canvas.getContext('2d');
+  if (ctx === null) throw new Error('hair mask: no 2D context');
+  const image = ctx.createImageData(width, height);
+  const out = image.data;
+  for (let y = 0; y < height; y++) {
+    const sy = hair ? Math.min(hair.h - 1, Math.floor((y * hair.h) / height)) : 0;
+    for (let x = 0; x < width; x++) {
+      const o = 4 * (y * width + x);
+      const on = hair
+        ? (hair.mask[sy * hair.w + Math.min(hair.w - 1, Math.floor((x * hair.w) / width))] ?? 0)
+        : 0;
+      out[o] = on;
+      out[o + 1] = on;
+      out[o + 2] = on;
+      out[o + 3] = 255;
+    }
+  }
+  ctx.putImageData(image, 0, 0);
+  const png = await Canvases.factory.encode(canvas, 'png');
+  const temp = `${path}.part`;
+  await AppFiles.service.writeBytes(temp, png);
+  await AppFiles.service.rename(temp, path);
+}

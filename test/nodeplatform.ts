@@ -1,0 +1,23 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { FaceDetection } from '../src/platform/facedetection';
+import { MeshFaceDetector, MeshSelfieSegmenter } from '../src/platform/facemesh/meshservices';
+import { AppFiles } from '../src/platform/files';
+import { ImageCodecs } from '../src/platform/imagecodec';
+import { NodeFileService, nodeMeshEngine } from '../src/platform/node/nodeengine';
+import { NodeImageCodec } from '../src/platform/node/nodeimagecodec';
+import { PersonSegmentation } from '../src/platform/personsegmentation';
+
+/**
+ * Installs the real services in Node: the Skia codec, a real documents folder in a fresh temp
+ * directory, and the face-mesh and person models on the wasm backend. Answers the folder.
+ */
+export function installNodePlatform(prefix = 'vestora-docs-'): string {
+  const docs = mkdtempSync(path.join(tmpdir(), prefix));
+  AppFiles.service = new NodeFileService(docs);
+  ImageCodecs.codec = new NodeImageCodec();
+  FaceDetection.create = (options) => new MeshFaceDetector(nodeMeshEngine, options);
+  PersonSegmentation.create = () => new MeshSelfieSegmenter(nodeMeshEngine);
+  return docs;
+}
