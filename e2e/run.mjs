@@ -65,9 +65,9 @@ try {
             const sep = urlPath.includes('?') ? '&' : '?';
             await page.goto(`${server.url}${urlPath}${sep}ionic:mode=${look}`);
           },
-          screenshot: async (name) => {
+          screenshot: async (name, settleMs = 600) => {
             // Ionic transitions run about 0.5 s; wait for them to settle before the picture.
-            await page.waitForTimeout(600);
+            await page.waitForTimeout(settleMs);
             const file = path.join(shotDir, `${slug}-${name}.png`);
             await page.screenshot({ path: file });
             return file;

@@ -1027,6 +1027,843 @@ function miniSweater(ctx, color) {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Colour-analysis pictures: hair-class samples, iris swatches and the layers they sit on
+
+/** ARGB display colour of each hair class 0 to 14; mirrors the app's hair-class colour table. */
+const HAIR_CLASS_COLORS = [
+  0xffd0cdc8, 0xffe7e5e1, 0xffead6aa, 0xffdbccb7, 0xffcdb48e, 0xffdda86d, 0xff8a7866, 0xff8a7866, 0xff9c5931,
+  0xff6a4e44, 0xff7a5f42, 0xff472d24, 0xff2b1707, 0xff682710, 0xff342722,
+];
+
+/**
+ * The eleven eye swatches as [main, fibres and inner ring, limbal ring], ARGB; mirrors the app's
+ * eye-swatch table (swatch k is its entries 3k, 3k + 1, 3k + 2).
+ */
+const EYE_SWATCHES = [
+  [0xff9c7427, 0xff492b09, 0xff755929],
+  [0xff868252, 0xff575137, 0xff666340],
+  [0xff5c7572, 0xff537179, 0xff171516],
+  [0xff615638, 0xff492b09, 0xff755929],
+  [0xff94613d, 0xff7b5032, 0xff171516],
+  [0xff522e24, 0xff40241b, 0xff171516],
+  [0xff171516, 0xff40241b, 0xff171516],
+  [0xffa39e98, 0xff4f5756, 0xff4e4b40],
+  [0xff625859, 0xff4e5554, 0xff171516],
+  [0xff83aabb, 0xff537179, 0xff566374],
+  [0xff314b6b, 0xff537179, 0xff171516],
+];
+
+const argbHex = (v) => `#${(v & 0xffffff).toString(16).padStart(6, '0')}`;
+
+/** Relative luminance 0 to 1 of a hex colour (sRGB weights, no linearisation: enough to pick contrasts). */
+function luma(hex) {
+  const [r, g, b] = hexToRgb(hex);
+  return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+}
+
+/**
+ * Shifts every opaque pixel by one offset per channel so the picture's mean colour lands on `hex`.
+ * Repeated because clipping at 0 and 255 leaves part of the shift undone.
+ */
+function settleMean(ctx, w, h, hex) {
+  const target = hexToRgb(hex);
+  const img = ctx.getImageData(0, 0, w, h);
+  const d = img.data;
+  for (let pass = 0; pass < 4; pass++) {
+    const sum = [0, 0, 0];
+    for (let i = 0; i < d.length; i += 4) {
+      sum[0] += d[i];
+      sum[1] += d[i + 1];
+      sum[2] += d[i + 2];
+    }
+    const n = d.length / 4;
+    const off = sum.map((s, c) => (target[c] ?? 0) - s / n);
+    if (off.every((o) => Math.abs(o) < 0.5)) break;
+    for (let i = 0; i < d.length; i += 4) {
+      for (let c = 0; c < 3; c++) d[i + c] = Math.max(0, Math.min(255, Math.round(d[i + c] + (off[c] ?? 0))));
+    }
+  }
+  ctx.putImageData(img, 0, 0);
+}
+
+/**
+ * A close-up of hair in one colour: overlapping locks that all follow one wave, each a bundle of
+ * strands shaded from its edges to its crown, with a staggered sheen band and a few flyaways.
+ */
+function drawHairSample(ctx, size, hex, seed) {
+  const rand = rng(seed);
+  const l = luma(hex);
+  // Pale hair shows its shape by shadow, dark hair by its shine; both need a wide enough range.
+  const light = l > 0.7 ? lighten(hex, 0.6) : l < 0.25 ? mix(hex, '#c8b4a4', 0.38) : lighten(hex, 0.42);
+  const dark = l > 0.7 ? darken(hex, 0.3) : l < 0.25 ? darken(hex, 0.6) : darken(hex, 0.42);
+  ctx.fillStyle = mix(hex, dark, 0.6);
+  ctx.fillRect(0, 0, size, size);
+
+  const amp = 20 + rand() * 14;
+  const period = 210 + rand() * 90;
+  const phase = rand() * Math.PI * 2;
+  const slant = (rand() - 0.5) * 0.5;
+  const flow = (x0, y, k) =>
+    x0 + slant * (y - size / 2) + amp * k * Math.sin((y / period) * Math.PI * 2 + phase);
+
+  const strandPath = (x0, k, jitter) => {
+    const p = new Path2D();
+    const j = rand() * Math.PI * 2;
+    for (let y = -30; y <= size + 30; y += 8) {
+      const x = flow(x0, y, k) + jitter * Math.sin(y / 37 + j);
+      if (y === -30) p.moveTo(x, y);
+      else p.lineTo(x, y);
+    }
+    return p;
+  };
+
+  const locks = [];
+  for (let x = -90; x < size + 90; x += 34 + rand() * 16) {
+    locks.push({ x, w: 58 + rand() * 34, k: 0.8 + rand() * 0.45, sheen: 0.28 + rand() * 0.22, z: rand() });
+  }
+  locks.sort((a, b) => a.z - b.z);
+
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  for (const lock of locks) {
+    // The lock's body, casting a soft shadow on the locks beneath it.
+    const body = new Path2D();
+    for (let y = -30; y <= size + 30; y += 8) {
+      const x = flow(lock.x, y, lock.k);
+      if (y === -30) body.moveTo(x, y);
+      else body.lineTo(x, y);
+    }
+    for (let y = size + 30; y >= -30; y -= 8) body.lineTo(flow(lock.x + lock.w, y, lock.k), y);
+    body.closePath();
+    ctx.save();
+    ctx.shadowColor = rgba(darken(dark, 0.4), 0.55);
+    ctx.shadowBlur = 12;
+    ctx.shadowOffsetX = 4;
+    ctx.fillStyle = mix(hex, dark, 0.35);
+    ctx.fill(body);
+    ctx.restore();
+
+    ctx.save();
+    ctx.clip(body);
+    const sheenY = size * lock.sheen + amp * lock.k * Math.sin((lock.x / period) * Math.PI);
+    const n = Math.round(lock.w / 2.2);
+    for (let i = 0; i < n; i++) {
+      const t = (i + rand() * 0.8) / n;
+      // Round in section: darkest at the edges, fullest colour over the crown.
+      const round = Math.sin(t * Math.PI) ** 0.8;
+      const c = mix(dark, hex, Math.min(1, round * 1.15));
+      const hi = mix(c, light, 0.55 + rand() * 0.35);
+      const g = ctx.createLinearGradient(0, 0, 0, size);
+      const s = sheenY / size;
+      g.addColorStop(0, c);
+      g.addColorStop(Math.max(0, s - 0.14), c);
+      g.addColorStop(Math.min(1, Math.max(0, s - 0.02)), round > 0.35 ? hi : c);
+      g.addColorStop(Math.min(1, s + 0.1), c);
+      g.addColorStop(1, mix(c, dark, 0.25));
+      ctx.strokeStyle = g;
+      ctx.lineWidth = 2.2 + rand() * 2.4;
+      ctx.stroke(strandPath(lock.x + t * lock.w, lock.k, 2 + rand() * 2));
+    }
+    // Fine single hairs over the bundle.
+    for (let i = 0; i < n * 0.8; i++) {
+      const t = rand();
+      ctx.strokeStyle = rand() < 0.5 ? rgba(light, 0.22 + rand() * 0.2) : rgba(dark, 0.3 + rand() * 0.2);
+      ctx.lineWidth = 0.6 + rand() * 0.7;
+      ctx.stroke(strandPath(lock.x + t * lock.w, lock.k, 3 + rand() * 4));
+    }
+    ctx.restore();
+  }
+  // Flyaways crossing the locks at a slightly different angle.
+  for (let i = 0; i < 7; i++) {
+    const x0 = rand() * size;
+    const y0 = rand() * size * 0.3 - 20;
+    ctx.strokeStyle = rgba(light, 0.25 + rand() * 0.2);
+    ctx.lineWidth = 0.6;
+    ctx.beginPath();
+    ctx.moveTo(x0, y0);
+    const x1 = flow(x0, y0 + 80, 1) + (rand() - 0.5) * 50;
+    const x2 = flow(x0, y0 + 160, 1) + (rand() - 0.5) * 70;
+    ctx.bezierCurveTo(x1, y0 + 80, x2, y0 + 160, flow(x0, y0 + 240, 1) + (rand() - 0.5) * 40, y0 + 240);
+    ctx.stroke();
+  }
+  settleMean(ctx, size, size, hex);
+}
+
+/**
+ * An iris centred in the square, `r` in radius, transparent around it: main colour c1 in the
+ * stroma, c2 in the fibres and the collarette round the pupil, c3 in the limbal ring at the rim.
+ */
+function drawIris(ctx, size, r, [c1, c2, c3], seed) {
+  const rand = rng(seed);
+  const cx = size / 2;
+  const cy = size / 2;
+  const pr = r * 0.3;
+  const dark1 = luma(c1) < 0.12;
+  ctx.save();
+  ctx.clip(circlePath(cx, cy, r));
+  const base = ctx.createRadialGradient(cx, cy, pr * 0.8, cx, cy, r);
+  base.addColorStop(0, c2);
+  base.addColorStop(0.22, mix(c2, c1, 0.5));
+  base.addColorStop(0.42, lighten(c1, 0.1));
+  base.addColorStop(0.78, c1);
+  base.addColorStop(0.92, mix(c1, c3, 0.55));
+  base.addColorStop(1, c3);
+  ctx.fillStyle = base;
+  ctx.fillRect(cx - r, cy - r, r * 2, r * 2);
+
+  // Radial fibres, wavy, in three tones.
+  ctx.lineCap = 'round';
+  const fibreLight = dark1 ? lighten(c2, 0.2) : lighten(c1, 0.3);
+  for (let i = 0; i < 300; i++) {
+    const a = rand() * Math.PI * 2;
+    const r0 = pr * (1 + rand() * 0.3);
+    const r1 = r * (0.62 + rand() * 0.34);
+    const pick = rand();
+    if (pick < 0.45) ctx.strokeStyle = rgba(c2, 0.3 + rand() * 0.3);
+    else if (pick < 0.8) ctx.strokeStyle = rgba(fibreLight, 0.2 + rand() * 0.25);
+    else ctx.strokeStyle = rgba(darken(c1, 0.35), 0.3);
+    ctx.lineWidth = 0.7 + rand() * 1.6;
+    ctx.beginPath();
+    const wob = (rand() - 0.5) * 0.08;
+    for (let s = 0; s <= 6; s++) {
+      const rr = r0 + ((r1 - r0) * s) / 6;
+      const aa = a + wob * Math.sin(s * 1.7) + (s % 2 ? 0.012 : -0.012);
+      if (s === 0) ctx.moveTo(cx + Math.cos(aa) * rr, cy + Math.sin(aa) * rr);
+      else ctx.lineTo(cx + Math.cos(aa) * rr, cy + Math.sin(aa) * rr);
+    }
+    ctx.stroke();
+  }
+  // Crypts: small dark hollows in the stroma.
+  for (let i = 0; i < 18; i++) {
+    const a = rand() * Math.PI * 2;
+    const d = r * (0.5 + rand() * 0.3);
+    ctx.save();
+    ctx.translate(cx + Math.cos(a) * d, cy + Math.sin(a) * d);
+    ctx.rotate(a);
+    ctx.fillStyle = rgba(darken(c1, 0.4), 0.22);
+    ctx.beginPath();
+    ctx.ellipse(0, 0, 5 + rand() * 5, 1.6 + rand() * 1.5, 0, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.restore();
+  }
+  // The collarette: a ragged ring of the inner colour about halfway out.
+  ctx.beginPath();
+  for (let i = 0; i <= 72; i++) {
+    const a = (i / 72) * Math.PI * 2;
+    const rr = r * (0.5 + (i % 2 ? 0.035 : -0.02) + (rand() - 0.5) * 0.03);
+    if (i === 0) ctx.moveTo(cx + Math.cos(a) * rr, cy + Math.sin(a) * rr);
+    else ctx.lineTo(cx + Math.cos(a) * rr, cy + Math.sin(a) * rr);
+  }
+  ctx.closePath();
+  ctx.strokeStyle = rgba(c2, 0.75);
+  ctx.lineWidth = 4;
+  ctx.lineJoin = 'round';
+  ctx.stroke();
+  ctx.strokeStyle = rgba(lighten(c1, 0.35), 0.3);
+  ctx.lineWidth = 1.5;
+  ctx.stroke();
+
+  // Limbal ring.
+  const limbus = ctx.createRadialGradient(cx, cy, r * 0.8, cx, cy, r);
+  limbus.addColorStop(0, rgba(c3, 0));
+  limbus.addColorStop(0.6, rgba(c3, 0.55));
+  limbus.addColorStop(1, rgba(darken(c3, 0.25), 0.95));
+  ctx.fillStyle = limbus;
+  ctx.fillRect(cx - r, cy - r, r * 2, r * 2);
+
+  // Pupil with a soft edge and a thin ruff.
+  const pupil = ctx.createRadialGradient(cx, cy, 0, cx, cy, pr * 1.12);
+  pupil.addColorStop(0, '#070606');
+  pupil.addColorStop(0.86, '#0b0909');
+  pupil.addColorStop(1, 'rgba(11,9,9,0)');
+  ctx.fillStyle = pupil;
+  ctx.beginPath();
+  ctx.arc(cx, cy, pr * 1.12, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.strokeStyle = rgba(darken(c2, 0.3), 0.6);
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  ctx.arc(cx, cy, pr * 1.04, 0, Math.PI * 2);
+  ctx.stroke();
+
+  // The upper lid shades the top of the iris; the lower half picks up a little light.
+  const lid = ctx.createLinearGradient(0, cy - r, 0, cy + r);
+  lid.addColorStop(0, 'rgba(0,0,0,0.42)');
+  lid.addColorStop(0.3, 'rgba(0,0,0,0)');
+  lid.addColorStop(0.75, 'rgba(255,255,255,0)');
+  lid.addColorStop(1, 'rgba(255,255,255,0.08)');
+  ctx.fillStyle = lid;
+  ctx.fillRect(cx - r, cy - r, r * 2, r * 2);
+  const glow = ctx.createRadialGradient(
+    cx + r * 0.25,
+    cy + r * 0.45,
+    2,
+    cx + r * 0.25,
+    cy + r * 0.45,
+    r * 0.6,
+  );
+  glow.addColorStop(0, rgba(lighten(c1, 0.5), dark1 ? 0.12 : 0.22));
+  glow.addColorStop(1, rgba(lighten(c1, 0.5), 0));
+  ctx.fillStyle = glow;
+  ctx.fillRect(cx - r, cy - r, r * 2, r * 2);
+
+  // Catchlight: a window reflection up and to the left of the pupil, and a faint second one.
+  ctx.save();
+  ctx.translate(cx - r * 0.36, cy - r * 0.36);
+  ctx.rotate(-0.5);
+  ctx.shadowColor = 'rgba(255,255,255,0.8)';
+  ctx.shadowBlur = 6;
+  ctx.fillStyle = 'rgba(255,255,255,0.92)';
+  ctx.fill(roundRectPath(-r * 0.13, -r * 0.1, r * 0.26, r * 0.2, r * 0.07));
+  ctx.restore();
+  ctx.fillStyle = 'rgba(255,255,255,0.35)';
+  ctx.beginPath();
+  ctx.arc(cx + r * 0.32, cy + r * 0.3, r * 0.045, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.restore();
+}
+
+/** A tapered, curling lash from (x, y): `angle` is its start direction, `curl` its bend. */
+function lash(ctx, x, y, angle, length, width, curl) {
+  const ux = Math.cos(angle);
+  const uy = Math.sin(angle);
+  const nx = -uy;
+  const ny = ux;
+  const mx = x + ux * length * 0.55 + nx * curl * length;
+  const my = y + uy * length * 0.55 + ny * curl * length;
+  const tx = x + ux * length + nx * curl * length * 2.1;
+  const ty = y + uy * length + ny * curl * length * 2.1;
+  ctx.beginPath();
+  ctx.moveTo(x - nx * width, y - ny * width);
+  ctx.quadraticCurveTo(mx - nx * width * 0.5, my - ny * width * 0.5, tx, ty);
+  ctx.quadraticCurveTo(mx + nx * width * 0.5, my + ny * width * 0.5, x + nx * width, y + ny * width);
+  ctx.closePath();
+  ctx.fill();
+}
+
+/** Point and tangent angle of a cubic Bézier at t. */
+function bezierAt(p0, p1, p2, p3, t) {
+  const u = 1 - t;
+  const x = u ** 3 * p0[0] + 3 * u * u * t * p1[0] + 3 * u * t * t * p2[0] + t ** 3 * p3[0];
+  const y = u ** 3 * p0[1] + 3 * u * u * t * p1[1] + 3 * u * t * t * p2[1] + t ** 3 * p3[1];
+  const dx = 3 * u * u * (p1[0] - p0[0]) + 6 * u * t * (p2[0] - p1[0]) + 3 * t * t * (p3[0] - p2[0]);
+  const dy = 3 * u * u * (p1[1] - p0[1]) + 6 * u * t * (p2[1] - p1[1]) + 3 * t * t * (p3[1] - p2[1]);
+  return [x, y, Math.atan2(dy, dx)];
+}
+
+const EYE_SKIN = { base: '#e6d2c5', light: '#f3e5db', shadow: '#c8a999', lid: '#d9bcad' };
+
+/**
+ * A wide-open eye filling a square of side `size`, drawn in a 400 box: skin, lids, the white and
+ * lashes. Its opening leaves the iris circle (centre of the box, 0.23 × the side in radius) clear
+ * of the lids, since the iris pictures are drawn over it. `detail` false gives the plain version.
+ */
+function drawEyeRegion(ctx, size, detail, zoom = 1) {
+  const k = size / 400;
+  ctx.save();
+  ctx.scale(k, k);
+  ctx.translate(200, 200);
+  ctx.scale(zoom, zoom);
+  ctx.translate(-200, -200);
+  // With zoom below 1 the square shows more than the 400 box: the skin covers all of it.
+  const edge = 200 - 200 / zoom;
+  const skin = ctx.createLinearGradient(0, 0, 0, 400);
+  skin.addColorStop(0, EYE_SKIN.light);
+  skin.addColorStop(0.45, EYE_SKIN.base);
+  skin.addColorStop(1, mix(EYE_SKIN.base, EYE_SKIN.light, 0.4));
+  ctx.fillStyle = skin;
+  ctx.fillRect(edge, edge, 400 - 2 * edge, 400 - 2 * edge);
+  // The socket: deeper round the eye, brighter on the brow bone and the cheek.
+  ctx.save();
+  ctx.translate(200, 200);
+  ctx.scale(1.5, 1);
+  const socket = ctx.createRadialGradient(0, -10, 60, 0, -10, 190);
+  socket.addColorStop(0, rgba(EYE_SKIN.shadow, 0.55));
+  socket.addColorStop(0.6, rgba(EYE_SKIN.shadow, 0.2));
+  socket.addColorStop(1, rgba(EYE_SKIN.shadow, 0));
+  ctx.fillStyle = socket;
+  ctx.fillRect(-200, -210, 400, 420);
+  ctx.restore();
+  const bone = ctx.createRadialGradient(240, 10, 10, 240, 10, 150);
+  bone.addColorStop(0, rgba('#ffffff', 0.45));
+  bone.addColorStop(1, rgba('#ffffff', 0));
+  ctx.fillStyle = bone;
+  ctx.fillRect(-100, -100, 600, 300);
+
+  const upper = [
+    [6, 214],
+    [70, 60],
+    [320, 52],
+    [396, 186],
+  ];
+  const lower = [
+    [396, 186],
+    [330, 330],
+    [64, 334],
+    [6, 214],
+  ];
+  const opening = new Path2D();
+  opening.moveTo(...upper[0]);
+  opening.bezierCurveTo(...upper[1], ...upper[2], ...upper[3]);
+  opening.bezierCurveTo(...lower[1], ...lower[2], ...lower[3]);
+  opening.closePath();
+
+  // Lid crease and the lid's fold above the opening.
+  ctx.strokeStyle = rgba(darken(EYE_SKIN.shadow, 0.15), 0.55);
+  ctx.lineWidth = 5;
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  ctx.moveTo(30, 168);
+  ctx.bezierCurveTo(90, 36, 300, 26, 380, 142);
+  ctx.stroke();
+  const fold = ctx.createLinearGradient(0, 40, 0, 130);
+  fold.addColorStop(0, rgba(EYE_SKIN.lid, 0));
+  fold.addColorStop(1, rgba(EYE_SKIN.lid, 0.5));
+  ctx.fillStyle = fold;
+  ctx.beginPath();
+  ctx.moveTo(30, 168);
+  ctx.bezierCurveTo(90, 36, 300, 26, 380, 142);
+  ctx.bezierCurveTo(320, 60, 80, 68, 30, 168);
+  ctx.fill();
+
+  // Lower lid: a soft rim under the opening.
+  ctx.save();
+  ctx.shadowColor = rgba(EYE_SKIN.shadow, 0.8);
+  ctx.shadowBlur = 10;
+  ctx.shadowOffsetY = 5;
+  ctx.fillStyle = '#e8bfb2';
+  ctx.save();
+  ctx.translate(200, 200);
+  ctx.scale(1.01, 1.05);
+  ctx.translate(-200, -200);
+  ctx.fill(opening);
+  ctx.restore();
+  ctx.restore();
+
+  // The white of the eye: greyer into the corners, shaded under the upper lid.
+  ctx.fillStyle = '#f3f0ed';
+  ctx.fill(opening);
+  ctx.save();
+  ctx.clip(opening);
+  ctx.save();
+  ctx.translate(200, 200);
+  ctx.scale(1.6, 1);
+  const ball = ctx.createRadialGradient(0, 10, 50, 0, 0, 130);
+  ball.addColorStop(0, rgba('#ffffff', 0.6));
+  ball.addColorStop(0.55, rgba('#e7dfdc', 0));
+  ball.addColorStop(1, rgba('#b9a7a4', 0.75));
+  ctx.fillStyle = ball;
+  ctx.fillRect(-130, -200, 260, 400);
+  ctx.restore();
+  const lidShade = ctx.createLinearGradient(0, 52, 0, 150);
+  lidShade.addColorStop(0, rgba('#6d5752', 0.55));
+  lidShade.addColorStop(1, rgba('#6d5752', 0));
+  ctx.fillStyle = lidShade;
+  ctx.fillRect(0, 40, 400, 120);
+  if (detail) {
+    // Inner corner and a few faint vessels.
+    const caruncle = ctx.createRadialGradient(14, 212, 2, 14, 212, 40);
+    caruncle.addColorStop(0, rgba('#d98a86', 0.9));
+    caruncle.addColorStop(1, rgba('#e5aaa4', 0));
+    ctx.fillStyle = caruncle;
+    ctx.fillRect(0, 160, 70, 100);
+    const rand = rng(5);
+    ctx.strokeStyle = rgba('#c9706c', 0.22);
+    ctx.lineWidth = 1;
+    for (const [x0, side] of [
+      [30, 1],
+      [370, -1],
+    ]) {
+      for (let i = 0; i < 5; i++) {
+        let x = x0;
+        let y = 180 + rand() * 60;
+        ctx.beginPath();
+        ctx.moveTo(x, y);
+        for (let s = 0; s < 5; s++) {
+          x += side * (8 + rand() * 8);
+          y += (rand() - 0.5) * 12;
+          ctx.lineTo(x, y);
+        }
+        ctx.stroke();
+      }
+    }
+  }
+  // Where the iris goes: a neutral grey disc with a soft edge.
+  const hole = ctx.createRadialGradient(200, 200, 84, 200, 200, 92);
+  hole.addColorStop(0, '#8e8b89');
+  hole.addColorStop(1, 'rgba(142,139,137,0)');
+  ctx.fillStyle = hole;
+  ctx.beginPath();
+  ctx.arc(200, 200, 92, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.restore();
+
+  // Waterline and the lash line of the upper lid.
+  ctx.strokeStyle = rgba('#d7a49a', 0.9);
+  ctx.lineWidth = 4;
+  ctx.beginPath();
+  ctx.moveTo(...lower[0]);
+  ctx.bezierCurveTo(...lower[1], ...lower[2], ...lower[3]);
+  ctx.stroke();
+  ctx.strokeStyle = '#2e211d';
+  ctx.lineWidth = 7;
+  ctx.lineJoin = 'round';
+  ctx.beginPath();
+  ctx.moveTo(...upper[0]);
+  ctx.bezierCurveTo(...upper[1], ...upper[2], ...upper[3]);
+  ctx.stroke();
+
+  // Upper lashes: short at the inner corner (left), longer and sweeping outwards towards the
+  // outer one; a sparse, paler back row under a fuller front row.
+  const rand = rng(9);
+  const rows = detail
+    ? [
+        [26, 1.6, rgba('#4a3a33', 0.6), 0.8],
+        [34, 2.2, '#231814', 1],
+      ]
+    : [[13, 3.2, '#2a1d18', 1.15]];
+  for (const [count, width, color, scale] of rows) {
+    ctx.fillStyle = color;
+    for (let i = 0; i < count; i++) {
+      const t = 0.07 + (i / (count - 1)) * 0.88 + (rand() - 0.5) * (0.7 / count);
+      const [x, y, tan] = bezierAt(upper[0], upper[1], upper[2], upper[3], t);
+      const out = tan - Math.PI / 2 + (t - 0.45) * 0.9 + (rand() - 0.5) * 0.14;
+      const len = (14 + 42 * Math.sin(Math.min(1, t * 1.2) * (Math.PI / 2))) * (0.85 + rand() * 0.3) * scale;
+      lash(ctx, x, y, out, len, width, -0.1 - t * 0.12);
+    }
+  }
+  if (detail) {
+    // Short, sparse lower lashes, pointing down and outwards.
+    ctx.fillStyle = rgba('#2f2420', 0.4);
+    for (let i = 0; i < 11; i++) {
+      const t = 0.1 + (i / 10) * 0.7 + (rand() - 0.5) * 0.03;
+      const [x, y, tan] = bezierAt(lower[0], lower[1], lower[2], lower[3], t);
+      lash(ctx, x, y, tan - Math.PI / 2 + (0.45 - t) * 0.7, (8 + rand() * 7) * (1.2 - t * 0.5), 1, 0.06);
+    }
+  }
+  ctx.restore();
+}
+
+/**
+ * The shading of a lit sphere filling the square: a highlight up to the left, the core shadow
+ * down to the right, a little light bounced back onto that rim. Mostly grey and translucent, as
+ * the colour disc laid over it lets only a tenth of it through.
+ */
+function drawShadowDisc(ctx, size) {
+  const c = size / 2;
+  const r = size / 2;
+  ctx.save();
+  ctx.clip(circlePath(c, c, r));
+  ctx.fillStyle = 'rgba(150,146,154,0.55)';
+  ctx.fillRect(0, 0, size, size);
+  const light = ctx.createRadialGradient(c - r * 0.4, c - r * 0.45, 1, c - r * 0.25, c - r * 0.3, r * 1.3);
+  light.addColorStop(0, 'rgba(255,255,255,0.95)');
+  light.addColorStop(0.25, 'rgba(255,255,255,0.55)');
+  light.addColorStop(0.6, 'rgba(255,255,255,0)');
+  ctx.fillStyle = light;
+  ctx.fillRect(0, 0, size, size);
+  const core = ctx.createRadialGradient(
+    c - r * 0.3,
+    c - r * 0.35,
+    r * 0.7,
+    c - r * 0.2,
+    c - r * 0.25,
+    r * 1.55,
+  );
+  core.addColorStop(0, 'rgba(45,38,55,0)');
+  core.addColorStop(0.55, 'rgba(45,38,55,0.45)');
+  core.addColorStop(1, 'rgba(45,38,55,0.7)');
+  ctx.fillStyle = core;
+  ctx.fillRect(0, 0, size, size);
+  // Centred up at the light, so only the far rim falls in the bright ring.
+  const bounce = ctx.createRadialGradient(c - r * 0.35, c - r * 0.35, 0, c - r * 0.35, c - r * 0.35, r * 1.6);
+  bounce.addColorStop(0.75, 'rgba(255,255,255,0)');
+  bounce.addColorStop(0.92, 'rgba(255,255,255,0.16)');
+  bounce.addColorStop(1, 'rgba(255,255,255,0)');
+  ctx.fillStyle = bounce;
+  ctx.fillRect(0, 0, size, size);
+  ctx.restore();
+}
+
+function drawEmptyAvatar(ctx, size) {
+  const k = size / 900;
+  ctx.save();
+  ctx.scale(k, k);
+  backdrop(ctx, 900, 900, '#f6f4f9', '#eae6f0');
+  blobs(ctx, [
+    [120, 140, 170, lighten(LILAC, 0.55), 0.25],
+    [800, 780, 200, lighten(LILAC, 0.6), 0.22],
+  ]);
+  const fill = lighten(LILAC, 0.82);
+  const line = lighten(LILAC, 0.42);
+  // The classic head-and-shoulders figure: a head above a rounded bust, a gap between them.
+  const body = new Path2D();
+  body.moveTo(120, 960);
+  body.bezierCurveTo(120, 750, 250, 640, 450, 640);
+  body.bezierCurveTo(650, 640, 780, 750, 780, 960);
+  body.closePath();
+  const head = new Path2D();
+  head.ellipse(450, 370, 150, 166, 0, 0, Math.PI * 2);
+  for (const shape of [body, head]) {
+    const g = ctx.createLinearGradient(0, 200, 0, 900);
+    g.addColorStop(0, lighten(fill, 0.5));
+    g.addColorStop(1, fill);
+    ctx.fillStyle = g;
+    ctx.fill(shape);
+    ctx.save();
+    ctx.clip(shape);
+    // Soft light from the upper left.
+    const sheen = ctx.createRadialGradient(380, 300, 10, 380, 300, 420);
+    sheen.addColorStop(0, rgba('#ffffff', 0.55));
+    sheen.addColorStop(1, rgba('#ffffff', 0));
+    ctx.fillStyle = sheen;
+    ctx.fillRect(0, 0, 900, 900);
+    ctx.restore();
+  }
+  ctx.strokeStyle = line;
+  ctx.lineWidth = 12;
+  ctx.lineJoin = 'round';
+  ctx.stroke(body);
+  ctx.stroke(head);
+
+  // The camera badge: the place to add a photo.
+  ctx.save();
+  ctx.shadowColor = rgba(BRAND, 0.18);
+  ctx.shadowBlur = 24;
+  ctx.shadowOffsetY = 6;
+  ctx.fillStyle = '#ffffff';
+  ctx.beginPath();
+  ctx.arc(650, 560, 62, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.restore();
+  ctx.strokeStyle = rgba(LILAC, 0.8);
+  ctx.lineWidth = 8;
+  ctx.lineCap = 'round';
+  ctx.stroke(roundRectPath(606, 534, 88, 62, 14));
+  ctx.beginPath();
+  ctx.moveTo(630, 534);
+  ctx.lineTo(638, 520);
+  ctx.lineTo(662, 520);
+  ctx.lineTo(670, 534);
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.arc(650, 565, 16, 0, Math.PI * 2);
+  ctx.stroke();
+  ctx.restore();
+}
+
+/**
+ * A fine stockinette knit in light greys, a 1×1 ribbed crew-neck band across the top. The stitch
+ * grid divides the width exactly, so the texture repeats cleanly side to side.
+ */
+function drawKnit(ctx, size) {
+  const cols = 50;
+  const cw = size / cols;
+  const rh = Math.round(cw * 0.8);
+  const band = Math.round(size * 0.09);
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, size, size);
+
+  // Body: each stitch a V of two leaning loops; the grey behind shows in the gaps between them.
+  // Every stitch is alike, so the pattern repeats exactly and packs small.
+  ctx.fillStyle = '#dadada';
+  ctx.fillRect(0, band, size, size - band);
+  ctx.strokeStyle = 'rgba(0,0,0,0.11)';
+  ctx.lineWidth = 1;
+  for (let y = band + rh * 0.5; y < size + rh; y += rh) {
+    for (let col = 0; col < cols; col++) {
+      const cx = (col + 0.5) * cw;
+      for (const s of [-1, 1]) {
+        ctx.save();
+        ctx.translate(cx + s * cw * 0.21, y);
+        ctx.rotate(s * 0.46);
+        const len = rh * 0.7;
+        const g = ctx.createLinearGradient(0, -len, 0, len);
+        g.addColorStop(0, '#e4e4e4');
+        g.addColorStop(0.45, '#fbfbfb');
+        g.addColorStop(1, '#dadada');
+        ctx.fillStyle = g;
+        ctx.beginPath();
+        ctx.ellipse(0, 0, cw * 0.25, len, 0, 0, Math.PI * 2);
+        ctx.fill();
+        ctx.stroke();
+        ctx.restore();
+      }
+    }
+  }
+  // The seam under the collar and the shadow the band throws on the body.
+  const sh = ctx.createLinearGradient(0, band, 0, band + rh * 2.5);
+  sh.addColorStop(0, 'rgba(0,0,0,0.16)');
+  sh.addColorStop(1, 'rgba(0,0,0,0)');
+  ctx.fillStyle = sh;
+  ctx.fillRect(0, band, size, rh * 2.5);
+
+  // Collar: raised knit ribs between sunken purl ribs, each rib a column of small stacked loops.
+  const ribs = cols * 2;
+  const rw = size / ribs;
+  ctx.fillStyle = '#d9d9d9';
+  ctx.fillRect(0, 0, size, band);
+  for (let i = 0; i < ribs; i += 2) {
+    const x = i * rw;
+    const g = ctx.createLinearGradient(x, 0, x + rw * 1.4, 0);
+    g.addColorStop(0, '#e2e2e2');
+    g.addColorStop(0.45, '#f8f8f8');
+    g.addColorStop(1, '#dcdcdc');
+    ctx.fillStyle = g;
+    ctx.fillRect(x, 0, rw * 1.4, band);
+    ctx.strokeStyle = 'rgba(0,0,0,0.07)';
+    ctx.lineWidth = 1;
+    ctx.beginPath();
+    for (let y = rh * 0.6; y < band; y += rh * 0.75) {
+      ctx.moveTo(x + rw * 0.15, y - rh * 0.2);
+      ctx.lineTo(x + rw * 0.7, y);
+      ctx.lineTo(x + rw * 1.25, y - rh * 0.2);
+    }
+    ctx.stroke();
+  }
+  const roll = ctx.createLinearGradient(0, 0, 0, band);
+  roll.addColorStop(0, 'rgba(0,0,0,0.08)');
+  roll.addColorStop(0.25, 'rgba(255,255,255,0.1)');
+  roll.addColorStop(0.8, 'rgba(0,0,0,0)');
+  roll.addColorStop(1, 'rgba(0,0,0,0.1)');
+  ctx.fillStyle = roll;
+  ctx.fillRect(0, 0, size, band);
+  ctx.strokeStyle = 'rgba(0,0,0,0.14)';
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  ctx.moveTo(0, band);
+  ctx.lineTo(size, band);
+  ctx.stroke();
+}
+
+/** A capsule from (x0, y0) to (x1, y1), `r` in half-width. */
+function capsulePath(x0, y0, x1, y1, r) {
+  const a = Math.atan2(y1 - y0, x1 - x0);
+  const p = new Path2D();
+  p.arc(x1, y1, r, a - Math.PI / 2, a + Math.PI / 2);
+  p.arc(x0, y0, r, a + Math.PI / 2, a + (Math.PI * 3) / 2);
+  p.closePath();
+  return p;
+}
+
+/**
+ * White line art: a hand pinching with thumb and index finger, and two curved arrows turning round
+ * the fingertips. The hand is a union of simple shapes; stroking them all and then cutting their
+ * insides out leaves only the outline of the union.
+ */
+function drawResizeHint(ctx, size) {
+  const k = size / 240;
+  const line = 8;
+  // The hand comes in from the lower right; index finger and thumb open towards the upper left.
+  const hand = createCanvas(size, size);
+  const h = hand.getContext('2d');
+  h.scale(k, k);
+  h.translate(240, 240);
+  h.scale(0.85, 0.85);
+  h.translate(-240, -240);
+  const shapes = [
+    capsulePath(150, 122, 97, 50, 13),
+    capsulePath(134, 170, 80, 145, 14),
+    circlePath(162, 162, 38),
+    capsulePath(160, 116, 186, 124, 12),
+    capsulePath(166, 138, 194, 146, 12),
+    capsulePath(168, 160, 196, 168, 12),
+    capsulePath(168, 170, 226, 260, 32),
+  ];
+  h.strokeStyle = '#ffffff';
+  h.lineWidth = line * 2;
+  h.lineJoin = 'round';
+  for (const s of shapes) h.stroke(s);
+  h.globalCompositeOperation = 'destination-out';
+  for (const s of shapes) h.fill(s);
+  ctx.drawImage(hand, 0, 0);
+
+  ctx.save();
+  ctx.scale(k, k);
+  ctx.strokeStyle = '#ffffff';
+  ctx.fillStyle = '#ffffff';
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  // Two arrows on one circle round the middle of the two fingertips, both turning clockwise.
+  const cx = 111;
+  const cy = 118;
+  const r = 78;
+  for (const [a0, a1] of [
+    [-2.5, -0.52],
+    [1.8, 3.3],
+  ]) {
+    ctx.lineWidth = line;
+    ctx.beginPath();
+    ctx.arc(cx, cy, r, a0, a1 - 0.1);
+    ctx.stroke();
+    const ex = cx + Math.cos(a1) * r;
+    const ey = cy + Math.sin(a1) * r;
+    const ta = a1 + Math.PI / 2;
+    ctx.lineWidth = 4;
+    ctx.beginPath();
+    ctx.moveTo(ex + Math.cos(ta) * 10, ey + Math.sin(ta) * 10);
+    ctx.lineTo(ex + Math.cos(ta + 2.3) * 14, ey + Math.sin(ta + 2.3) * 14);
+    ctx.lineTo(ex + Math.cos(ta - 2.3) * 14, ey + Math.sin(ta - 2.3) * 14);
+    ctx.closePath();
+    ctx.fill();
+    ctx.stroke();
+  }
+  ctx.restore();
+}
+
+/** The entries for the colour-analysis pictures, keyed by file name. */
+function analysisArt() {
+  const entries = {};
+  HAIR_CLASS_COLORS.forEach((argb, i) => {
+    entries[`h${i}.webp`] = () => {
+      const { canvas, ctx } = square(240);
+      drawHairSample(ctx, 240, argbHex(argb), 101 + i * 17);
+      return canvas;
+    };
+  });
+  EYE_SWATCHES.forEach((swatch, i) => {
+    entries[`e${i}.webp`] = () => {
+      const { canvas, ctx } = square(400);
+      drawIris(ctx, 400, 92, swatch.map(argbHex), 301 + i * 13);
+      return canvas;
+    };
+  });
+  return {
+    ...entries,
+    'eyeSample.webp'() {
+      const { canvas, ctx } = square(400);
+      drawEyeRegion(ctx, 400, true);
+      return canvas;
+    },
+    'eye.webp'() {
+      const { canvas, ctx } = square(200);
+      drawEyeRegion(ctx, 200, false, 0.8);
+      return canvas;
+    },
+    'shadows.webp'() {
+      const { canvas, ctx } = square(200);
+      drawShadowDisc(ctx, 200);
+      return canvas;
+    },
+    'emptyava.webp'() {
+      const { canvas, ctx } = square(900);
+      drawEmptyAvatar(ctx, 900);
+      return canvas;
+    },
+    'golf.webp'() {
+      const { canvas, ctx } = square(900);
+      drawKnit(ctx, 900);
+      return canvas;
+    },
+    'resize.webp'() {
+      const { canvas, ctx } = square(240);
+      drawResizeHint(ctx, 240);
+      return canvas;
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
 // The artwork
 
 const people = {
@@ -1253,6 +2090,7 @@ const art = {
     drawPinBadge(ctx, 172);
     return canvas;
   },
+  ...analysisArt(),
 };
 
 /** Two images with one framing: draw(ctx, false) is the before, draw(ctx, true) the after. */
@@ -1437,12 +2275,18 @@ function drawPinBadge(ctx, size) {
   ctx.restore();
 }
 
+/**
+ * Written losslessly (quality 100 switches the encoder to lossless): their patterns repeat pixel for
+ * pixel, which lossless coding packs far smaller than lossy coding packs fine texture.
+ */
+const LOSSLESS = new Set(['golf.webp']);
+
 mkdirSync(outDir, { recursive: true });
 const only = process.argv.slice(2);
 for (const [name, make] of Object.entries(art)) {
   if (only.length > 0 && !only.includes(name)) continue;
   const canvas = make();
-  const bytes = await canvas.encode('webp', 90);
+  const bytes = await canvas.encode('webp', LOSSLESS.has(name) ? 100 : 90);
   writeFileSync(path.join(outDir, name), bytes);
   console.log(`${name.padEnd(16)} ${canvas.width}x${canvas.height} ${bytes.length} bytes`);
 }

@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { DialogHost } from './dialoghost';
 import { PageErrorBoundary } from './errorboundary';
 import { LocalizationScope } from './localizationscope';
 import { _MyAppState } from './myappstate';
@@ -48,6 +49,7 @@ export function MyApp() {
         <PageErrorBoundary>
           <NavigatorHost homeName="/" home={() => <StartPage />} />
         </PageErrorBoundary>
+        <DialogHost />
         <ToastOverlay />
       </LocalizationScope>
     </IonApp>

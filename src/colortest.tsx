@@ -1,50 +1,355 @@
-import { IonIcon } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { useDrag } from '@use-gesture/react';
+import {
+  arrowBack,
+  arrowUp,
+  cameraOutline,
+  checkmark,
+  close,
+  helpCircleOutline,
+  imagesOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import Cropper from 'react-easy-crop';
 import { AdaptivePage } from './adaptivepage';
+import { _ColorTestPageState, type ColorTestPageProps } from './colortest/colorteststate';
+import { GarmentArea } from './colortest/garment';
+import { useFileImageUrl } from './fileimage';
 import { useBackHandler } from './navigatorhost';
-import { CommonUtils } from './utils/commonutils';
+import { warmUpAnalysis } from './platform/analysisservices';
+import { CommonUtils, currentScreen } from './utils/commonutils';
+import { argbToCss } from './utils/csscolor';
 import { Localization } from './utils/localization';
-import { PageState, usePageState } from './utils/pagestate';
+import { usePageState } from './utils/pagestate';
 
-export interface ColorTestPageProps {
-  /** True: pick and crop an avatar photo; false: the manual drape test. */
-  readonly avatarSetUpMode: boolean;
-  /** 0: nothing at once; 1: open the front camera at once; 2: open the gallery at once. */
-  readonly initialAction: 0 | 1 | 2;
+export type { ColorTestPageProps };
+
+function CropView({ state, url }: { state: _ColorTestPageState; url: string }) {
+  const [crop, setCrop] = useState({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const [rotation, setRotation] = useState(0);
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <div className="crop-view" data-testid="crop-view">
+      <Cropper
+        image={url}
+        crop={crop}
+        zoom={zoom}
+        rotation={rotation}
+        aspect={1}
+        minZoom={0.01}
+        maxZoom={100}
+        objectFit="cover"
+        restrictPosition={false}
+        showGrid={false}
+        onCropChange={setCrop}
+        onZoomChange={setZoom}
+        onRotationChange={setRotation}
+        onMediaLoaded={() => setLoaded(true)}
+        onCropComplete={(_area, pixels) => state.onCropChange(pixels, rotation)}
+        style={{
+          containerStyle: { background: '#ffffff' },
+          cropAreaStyle: { border: 'none', boxShadow: 'none' },
+        }}
+      />
+      {!loaded && <IonSpinner className="brand-spinner crop-spinner" name="crescent" />}
+    </div>
+  );
 }
 
-const screenName = 'Color Test';
-
-export class _ColorTestPageState extends PageState {
-  constructor(readonly props: ColorTestPageProps) {
-    super();
-  }
-
-  async _onBackPressed(): Promise<boolean> {
-    await CommonUtils.onBackPressed(screenName);
-    return true;
-  }
+function AvatarBox({ state }: { state: _ColorTestPageState }) {
+  const url = useFileImageUrl(state.avatarFilePath);
+  const side = state.avatarBoxWidth;
+  const bind = useDrag(
+    ({ swipe: [sx] }) => {
+      if (sx < 0) state._onHorizontalSwipeForAvatar('left');
+      else if (sx > 0) state._onHorizontalSwipeForAvatar('right');
+    },
+    { axis: 'x', swipe: { distance: 40 }, filterTaps: true },
+  );
+  return (
+    <div className="avatar-box" style={{ width: side, height: side }}>
+      {state.avatarCropMode && url ? (
+        <CropView state={state} url={url} />
+      ) : (
+        <button
+          type="button"
+          className="avatar-photo-button"
+          data-testid="avatar-box"
+          {...bind()}
+          onClick={() => state.toggleAvatarActions()}
+        >
+          <img
+            className="avatar-photo"
+            src={state.avatarFilePath && url ? url : 'assets/images/emptyava.webp'}
+            alt=""
+            draggable={false}
+            data-testid={state.avatarFilePath ? 'avatar-photo' : 'avatar-placeholder'}
+          />
+        </button>
+      )}
+    </div>
+  );
 }
 
-/** The avatar set-up and drape-test screen. */
+function DrapeBar({ state }: { state: _ColorTestPageState }) {
+  const plaque = (n: 1 | 2 | 3, color: number, border: number, onTap: () => void) => (
+    <button
+      type="button"
+      key={n}
+      className="plaque"
+      data-testid={`plaque-${n}`}
+      aria-label={`plaque ${n}`}
+      style={{ background: argbToCss(color), borderColor: argbToCss(border) }}
+      onClick={onTap}
+    />
+  );
+  return (
+    <div className="drape-bar" data-testid="drape-bar">
+      {state.testStep === 1 ? (
+        <span className="drape-bar-space" />
+      ) : (
+        <button
+          type="button"
+          className="plain-button drape-icon"
+          aria-label="previous"
+          onClick={() => state._prevStep()}
+        >
+          <IonIcon icon={arrowBack} />
+        </button>
+      )}
+      <div className="plaques">
+        {plaque(1, state.plaque1Color, state.plaque1Border, () => state._selectVar1())}
+        {plaque(2, state.plaque2Color, state.plaque2Border, () => state._selectVar2())}
+        {state.testStep === 3 &&
+          plaque(3, state.plaque3Color, state.plaque3Border, () => state._selectVar3())}
+      </div>
+      <button
+        type="button"
+        className="plain-button drape-icon"
+        aria-label="next"
+        data-testid="drape-next"
+        onClick={() => void state._nextStep()}
+      >
+        <IonIcon icon={checkmark} />
+      </button>
+    </div>
+  );
+}
+
+/** The avatar set-up (pick, crop, choose an avatar) and the manual drape test. */
 export function ColorTestPage(props: ColorTestPageProps) {
   const state = usePageState(() => new _ColorTestPageState(props));
   const loc = Localization.of();
   useBackHandler(() => state._onBackPressed());
+  const screen = currentScreen();
+  // The view context: sizes from the screen, and the initial action once.
+  useEffect(() => {
+    state.didChangeDependencies(currentScreen(), loc);
+  }, [state, loc]);
+  useEffect(() => {
+    if (state.setUpMode) warmUpAnalysis();
+  }, [state]);
+  if (state.avatarBoxWidth === 0)
+    state.avatarBoxWidth = CommonUtils.getScreenLogicalWidthBasedOnScreen(screen);
+  const w = state.avatarBoxWidth;
+  const showAvatarLayers = state.avatarFilePath !== undefined && !state.avatarCropMode;
+  const drape = !state.setUpMode;
+
+  if (state.pickingPhoto) {
+    return (
+      <AdaptivePage className="page-black" testId="color-test-page">
+        <div className="centred-fill">
+          <IonSpinner className="brand-spinner" name="crescent" data-testid="picking-spinner" />
+        </div>
+      </AdaptivePage>
+    );
+  }
+
   return (
-    <AdaptivePage className="page-white" testId="color-test-page">
-      <div className="fitting-placeholder safe-area" data-mode={props.avatarSetUpMode ? 'setup' : 'drape'}>
-        <h1>{props.avatarSetUpMode ? loc.avatarShowcase1 : loc.setColorType}</h1>
-        <p data-testid="color-test-action">{props.initialAction}</p>
+    <AdaptivePage className="page-black" testId="color-test-page">
+      <div className="color-test safe-area" data-mode={drape ? 'drape' : 'setup'}>
+        <AvatarBox state={state} />
+        <GarmentArea
+          top={0.75 * w}
+          width={w}
+          height={Math.max(0, state.garmentAreaHeight || screen.height - 0.75 * w)}
+          color={state._getJumperColor()}
+          onTap={() => drape && state.setStepHint(false)}
+        >
+          {drape && showAvatarLayers && (
+            <div className="drape-hint-area">
+              {state.stepHintShown ? (
+                <div className="drape-hint" style={{ width: 0.9 * w }} data-testid="drape-hint">
+                  <button
+                    type="button"
+                    className="plain-button drape-hint-close"
+                    aria-label="close hint"
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      state.setStepHint(false);
+                    }}
+                  >
+                    <IonIcon icon={close} />
+                  </button>
+                  <p style={{ width: 0.75 * w }}>{state._getShowcaseStr(loc)}</p>
+                </div>
+              ) : (
+                <button
+                  type="button"
+                  className="plain-button drape-help"
+                  aria-label="help"
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    state.setStepHint(true);
+                  }}
+                >
+                  <IonIcon icon={helpCircleOutline} />
+                </button>
+              )}
+            </div>
+          )}
+        </GarmentArea>
+
+        {!state.avatarActionsHidden && (
+          <div className="avatar-actions" style={{ top: 0.2 * screen.width }} data-testid="avatar-actions">
+            {state.avatarFilePath !== undefined && (
+              <button
+                type="button"
+                className="plain-button avatar-action"
+                aria-label={loc.delete}
+                data-testid="avatar-delete"
+                onClick={() => state.askDelete()}
+              >
+                <IonIcon icon={trashOutline} />
+              </button>
+            )}
+            <button
+              type="button"
+              className="plain-button avatar-action"
+              aria-label="camera"
+              data-testid="avatar-camera"
+              onClick={() => void state._pickImageCamera()}
+            >
+              <IonIcon icon={cameraOutline} />
+            </button>
+            <button
+              type="button"
+              className="plain-button avatar-action"
+              aria-label="gallery"
+              data-testid="avatar-gallery"
+              onClick={() => void state._pickImageGallery()}
+            >
+              <IonIcon icon={imagesOutline} />
+            </button>
+          </div>
+        )}
+
+        {showAvatarLayers && (
+          <div className="color-test-top-bar">
+            <button
+              type="button"
+              className="round-badge"
+              aria-label="back"
+              data-testid="color-test-back"
+              onClick={() => void state._onBackPressed()}
+            >
+              <IonIcon icon={arrowBack} />
+            </button>
+            {drape && (
+              <span className="step-counter" data-testid="step-counter">
+                {` ${state.testStep} / 3 `}
+              </span>
+            )}
+            {CommonUtils.colorTypeWasDetected() ? (
+              <button
+                type="button"
+                className="round-badge"
+                aria-label="close"
+                data-testid="color-test-close"
+                onClick={() => state.onExit()}
+              >
+                <IonIcon icon={close} />
+              </button>
+            ) : (
+              <span className="round-badge-space" />
+            )}
+          </div>
+        )}
+
+        {drape && showAvatarLayers && <DrapeBar state={state} />}
+
+        {!drape && showAvatarLayers && (
+          <button
+            type="button"
+            className="outline-pill continue-floating"
+            data-testid="color-test-continue"
+            onClick={() => state.onContinue()}
+          >
+            {loc.continueStr}
+          </button>
+        )}
+
+        {state.avatarCropMode && (
+          <div className="crop-bar" data-testid="crop-bar">
+            <button
+              type="button"
+              className="plain-button crop-bar-half"
+              aria-label={loc.cancel}
+              data-testid="crop-cancel"
+              onClick={() => void state._cancelAvatarCutOperation()}
+            >
+              <IonIcon icon={close} />
+            </button>
+            <button
+              type="button"
+              className="plain-button crop-bar-half"
+              aria-label="done"
+              data-testid="crop-done"
+              onClick={() => void state._cutAvatarImage()}
+            >
+              {state.savingAvatar ? (
+                <IonSpinner className="white-spinner" name="crescent" />
+              ) : (
+                <IonIcon icon={checkmark} />
+              )}
+            </button>
+          </div>
+        )}
+
+        {!drape && !state.avatarCropMode && state.setUpHintShown && (
+          <button
+            type="button"
+            className="hint-overlay"
+            data-testid="setup-hint"
+            onClick={() => state.dismissSetUpHint()}
+          >
+            <div className="hint-box" style={{ width: 0.75 * w, marginBottom: 0.2 * screen.height }}>
+              <IonIcon icon={arrowUp} className="hint-arrow" />
+              <p>{loc.avatarShowcase1}</p>
+            </div>
+          </button>
+        )}
+
+        {state.avatarCropMode && !state.resizeHintDone && (
+          <button
+            type="button"
+            className="hint-overlay hint-overlay-top"
+            data-testid="resize-hint"
+            onClick={() => state.dismissResizeHint()}
+          >
+            <div className="hint-box" style={{ width: 0.75 * screen.width, marginTop: 0.15 * screen.height }}>
+              <img
+                src="assets/images/resize.webp"
+                alt=""
+                style={{ width: 0.15 * screen.width, height: 0.15 * screen.width }}
+              />
+              <p className="three-lines">{loc.avatarResizeShowcase}</p>
+            </div>
+          </button>
+        )}
       </div>
-      <button
-        type="button"
-        className="close-icon"
-        aria-label="close"
-        onClick={() => void CommonUtils.onExitPressed(screenName)}
-      >
-        <IonIcon icon={close} />
-      </button>
     </AdaptivePage>
   );
 }

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import type { CloudOptions } from './cloudoptions';
 import { AppLocalization } from './localizationscope';
+import { installAnalysisServices } from './platform/analysisservices';
 import { debugPrint } from './platform/debuglog';
 import { AppFiles } from './platform/files';
 import { CapacitorPrefsBackend } from './platform/prefsbackend';
@@ -18,6 +19,7 @@ async function main(): Promise<void> {
     const { installTestHook } = await import('./testhook');
     await installTestHook();
   }
+  installAnalysisServices();
   const remote = new LocalRemoteConfig(servedFileSource(Settings.remoteConfigUrl));
   RemoteConfig.instance = remote;
   // The stand-in has no push channel: coming back to the foreground is when it looks again.

@@ -1,5 +1,6 @@
 import { AboutPage } from './aboutpage';
 import { AvatarRequirementsPage } from './avatarrequirmentspage';
+import { ColorCodePage } from './colorcodepage';
 import { ColorTestPage } from './colortest';
 import type { PageBuilder } from './navigator';
 import { SurveyPage } from './surveypage';
@@ -22,3 +23,4 @@ export const colorTestGalleryPageBuilder: PageBuilder = () => (
 export const drapeTestPageBuilder: PageBuilder = () => (
   <ColorTestPage avatarSetUpMode={false} initialAction={0} />
 );
+export const colorCodePageBuilder: PageBuilder = () => <ColorCodePage />;

@@ -17,7 +17,7 @@ export interface RealPhoto {
 }
 
 const samples = path.resolve('node_modules/@vladmandic/face-api/demo');
-let made: Promise<RealPhoto[]> | undefined;
+const made = new Map<string, Promise<RealPhoto[]>>();
 
 /**
  * Crops every clearly visible face of the library's sample photos (real camera photos of small
@@ -25,10 +25,13 @@ let made: Promise<RealPhoto[]> | undefined;
  * about 40 % of the width, with room above for the hair.
  */
 export function realPhotos(
-  outDir = path.join(tmpdir(), 'vestora-real-photos'),
   side = 800,
+  outDir = path.join(tmpdir(), `vestora-real-photos-${side}`),
 ): Promise<RealPhoto[]> {
-  made ??= (async () => {
+  const key = `${outDir}|${side}`;
+  const cached = made.get(key);
+  if (cached) return cached;
+  const making = (async () => {
     mkdirSync(outDir, { recursive: true });
     const previousFiles = AppFiles.service;
     const previousCodec = ImageCodecs.codec;
@@ -68,5 +71,6 @@ export function realPhotos(
     }
     return out;
   })();
-  return made;
+  made.set(key, making);
+  return making;
 }

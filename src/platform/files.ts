@@ -82,7 +82,14 @@ export class CapacitorFileService implements FileService {
   }
 
   async rename(from: string, to: string): Promise<void> {
-    await Filesystem.rename({ from, to });
+    if (AppPlatform.isNative) {
+      await Filesystem.rename({ from, to });
+      return;
+    }
+    // The web store keeps each file as one record, written in one transaction, so a copy under
+    // the new name is as whole as a rename; its own rename fails for absolute paths.
+    await this.writeBytes(to, await this.readBytes(from));
+    await this.delete(from);
   }
 
   private async folder(directory: Directory): Promise<string> {

@@ -1,52 +1,67 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+// biome-ignore lint/suspicious/noExplicitAny: a mixin's base constructor must take any arguments.
+type Constructor = abstract new (...args: any[]) => object;
+
 /**
- * Base of every page's state: plain fields changed by named handlers, which then call
- * `setState` so the thin React view renders again. A handler's next line already sees the field
- * it just set.
+ * Adds what every page's state needs to a class: plain fields changed by named handlers, which
+ * then call `setState` so the thin React view renders again. A handler's next line already sees
+ * the field it just set. (A mixin, so a state can also build on a logic class of its own.)
  */
-export abstract class PageState {
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
+export function Stateful<TBase extends Constructor>(Base: TBase) {
+  abstract class StatefulState extends Base {
+    private version = 0;
+    private readonly listeners = new Set<() => void>();
+    private disposed = false;
 
-  /** Runs once when the page is created, before its first build. */
-  initState(): void {}
+    /** Runs once when the page is created, before its first build. */
+    initState(): void {}
 
-  /** Runs when the page leaves the navigator. */
-  dispose(): void {}
+    /** Runs when the page leaves the navigator. */
+    dispose(): void {}
 
-  get mounted(): boolean {
-    return !this.disposed;
+    get mounted(): boolean {
+      return !this.disposed;
+    }
+
+    setState(change?: () => void): void {
+      change?.();
+      if (this.disposed) return;
+      this.version++;
+      for (const l of this.listeners) l();
+    }
+
+    readonly subscribe = (listener: () => void): (() => void) => {
+      this.listeners.add(listener);
+      return () => this.listeners.delete(listener);
+    };
+
+    readonly snapshot = (): number => this.version;
+
+    /** Called by the view when it unmounts. */
+    _unmount(): void {
+      if (this.disposed) return;
+      this.disposed = true;
+      this.dispose();
+    }
   }
+  return StatefulState;
+}
 
-  setState(change?: () => void): void {
-    change?.();
-    if (this.disposed) return;
-    this.version++;
-    for (const l of this.listeners) l();
-  }
+export abstract class PageState extends Stateful(Object) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): number => this.version;
-
-  /** Called by the view when it unmounts. */
-  _unmount(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.dispose();
-  }
+export interface PageStateLike {
+  initState(): void;
+  subscribe(listener: () => void): () => void;
+  snapshot(): number;
+  _unmount(): void;
 }
 
 /**
  * Creates the page's state once (calling initState before the first render) and re-renders the
  * view whenever the state calls setState.
  */
-export function usePageState<S extends PageState>(create: () => S): S {
+export function usePageState<S extends PageStateLike>(create: () => S): S {
   const [state] = useState(() => {
     const s = create();
     s.initState();

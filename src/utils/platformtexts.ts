@@ -7,24 +7,80 @@ import type { Localization } from './localization';
  */
 export interface PlatformTexts {
   readonly copiedToClipboard: string;
+  readonly notAPhoto: string;
+  readonly photoUnreadable: string;
 }
 
-const texts = {
-  en: { copiedToClipboard: 'Copied to the clipboard' },
-  ru: { copiedToClipboard: 'Скопировано в буфер обмена' },
-  by: { copiedToClipboard: 'Скопировано в буфер обмена' },
-  es: { copiedToClipboard: 'Copiado al portapapeles' },
-  fr: { copiedToClipboard: 'Copié dans le presse-papiers' },
-  de: { copiedToClipboard: 'In die Zwischenablage kopiert' },
-  ko: { copiedToClipboard: '클립보드에 복사되었습니다' },
-  ja: { copiedToClipboard: 'クリップボードにコピーしました' },
-  pt: { copiedToClipboard: 'Copiado para a área de transferência' },
-  it: { copiedToClipboard: 'Copiato negli appunti' },
-  uk: { copiedToClipboard: 'Скопійовано в буфер обміну' },
-  pl: { copiedToClipboard: 'Skopiowano do schowka' },
-  id: { copiedToClipboard: 'Disalin ke papan klip' },
-} satisfies Record<string, PlatformTexts>;
+const ru: PlatformTexts = {
+  copiedToClipboard: 'Скопировано в буфер обмена',
+  notAPhoto: 'Этот файл не фотография. Выберите изображение JPEG, PNG или WebP.',
+  photoUnreadable: 'Не удалось прочитать фото: возможно, файл повреждён. Попробуйте другое.',
+};
+
+const texts: Record<string, PlatformTexts> = {
+  en: {
+    copiedToClipboard: 'Copied to the clipboard',
+    notAPhoto: 'This file is not a photo. Choose a JPEG, PNG or WebP image.',
+    photoUnreadable: 'This photo cannot be read; the file may be damaged. Try another one.',
+  },
+  ru,
+  by: ru,
+  es: {
+    copiedToClipboard: 'Copiado al portapapeles',
+    notAPhoto: 'Este archivo no es una foto. Elige una imagen JPEG, PNG o WebP.',
+    photoUnreadable: 'No se puede leer esta foto; puede que el archivo esté dañado. Prueba con otra.',
+  },
+  fr: {
+    copiedToClipboard: 'Copié dans le presse-papiers',
+    notAPhoto: 'Ce fichier n’est pas une photo. Choisissez une image JPEG, PNG ou WebP.',
+    photoUnreadable:
+      'Impossible de lire cette photo : le fichier est peut-être endommagé. Essayez-en une autre.',
+  },
+  de: {
+    copiedToClipboard: 'In die Zwischenablage kopiert',
+    notAPhoto: 'Diese Datei ist kein Foto. Wähle ein JPEG-, PNG- oder WebP-Bild.',
+    photoUnreadable:
+      'Dieses Foto lässt sich nicht lesen; die Datei ist vielleicht beschädigt. Versuche ein anderes.',
+  },
+  ko: {
+    copiedToClipboard: '클립보드에 복사되었습니다',
+    notAPhoto: '사진 파일이 아닙니다. JPEG, PNG 또는 WebP 이미지를 선택하세요.',
+    photoUnreadable: '사진을 읽을 수 없습니다. 파일이 손상되었을 수 있으니 다른 사진을 선택하세요.',
+  },
+  ja: {
+    copiedToClipboard: 'クリップボードにコピーしました',
+    notAPhoto: 'このファイルは写真ではありません。JPEG、PNG、WebP の画像を選んでください。',
+    photoUnreadable:
+      'この写真を読み込めません。ファイルが壊れている可能性があります。別の写真をお試しください。',
+  },
+  pt: {
+    copiedToClipboard: 'Copiado para a área de transferência',
+    notAPhoto: 'Este arquivo não é uma foto. Escolha uma imagem JPEG, PNG ou WebP.',
+    photoUnreadable: 'Não foi possível ler esta foto; o arquivo pode estar danificado. Tente outra.',
+  },
+  it: {
+    copiedToClipboard: 'Copiato negli appunti',
+    notAPhoto: 'Questo file non è una foto. Scegli un’immagine JPEG, PNG o WebP.',
+    photoUnreadable:
+      'Impossibile leggere questa foto: il file potrebbe essere danneggiato. Provane un’altra.',
+  },
+  uk: {
+    copiedToClipboard: 'Скопійовано в буфер обміну',
+    notAPhoto: 'Цей файл не є фотографією. Виберіть зображення JPEG, PNG або WebP.',
+    photoUnreadable: 'Не вдалося прочитати фото: можливо, файл пошкоджено. Спробуйте інше.',
+  },
+  pl: {
+    copiedToClipboard: 'Skopiowano do schowka',
+    notAPhoto: 'Ten plik nie jest zdjęciem. Wybierz obraz JPEG, PNG lub WebP.',
+    photoUnreadable: 'Nie można odczytać tego zdjęcia; plik może być uszkodzony. Spróbuj innego.',
+  },
+  id: {
+    copiedToClipboard: 'Disalin ke papan klip',
+    notAPhoto: 'File ini bukan foto. Pilih gambar JPEG, PNG, atau WebP.',
+    photoUnreadable: 'Foto ini tidak dapat dibaca; file mungkin rusak. Coba foto lain.',
+  },
+};
 
 export function platformTexts(loc: Localization): PlatformTexts {
-  return (texts as Record<string, PlatformTexts | undefined>)[loc.locale.normalizedLanguageCode] ?? texts.en;
+  return texts[loc.locale.normalizedLanguageCode] ?? (texts.en as PlatformTexts);
 }

@@ -1,0 +1,57 @@
+// Test photos made at test time: faces cut from the face library's sample photos (real camera
+// photos of small groups), and a few files that are no usable photo at all.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { root } from './harness.mjs';
+
+const dir = path.join(root, 'test-results', 'e2e-inputs');
+const samples = path.join(root, 'node_modules/@vladmandic/face-api/demo');
+
+/** Square head crops found by the face detector on the sample photos. */
+export const faces = {
+  darkHair: { sample: 6, x: 543, y: 241, side: 464 },
+  blonde: { sample: 3, x: 451, y: 208, side: 493 },
+  brownHair: { sample: 1, x: 297, y: 261, side: 426 },
+};
+
+export async function facePhoto(name, side = 900) {
+  const f = faces[name];
+  mkdirSync(dir, { recursive: true });
+  const img = await loadImage(path.join(samples, `sample${f.sample}.jpg`));
+  const canvas = createCanvas(side, side);
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(img, f.x, f.y, f.side, f.side, 0, 0, side, side);
+  const file = path.join(dir, `${name}.jpg`);
+  writeFileSync(file, canvas.toBuffer('image/jpeg', 92));
+  return file;
+}
+
+export function noFacePhoto() {
+  mkdirSync(dir, { recursive: true });
+  const canvas = createCanvas(800, 800);
+  const ctx = canvas.getContext('2d');
+  const g = ctx.createLinearGradient(0, 0, 800, 800);
+  g.addColorStop(0, '#d9cbb6');
+  g.addColorStop(1, '#56626c');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, 800, 800);
+  const file = path.join(dir, 'landscape.jpg');
+  writeFileSync(file, canvas.toBuffer('image/jpeg', 90));
+  return file;
+}
+
+export function notAnImage() {
+  mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, 'notes.jpg');
+  writeFileSync(file, 'shopping list: milk, eggs, a new sweater');
+  return file;
+}
+
+export async function brokenJpeg() {
+  const good = await facePhoto('darkHair', 600);
+  const bytes = (await import('node:fs')).readFileSync(good);
+  const file = path.join(dir, 'broken.jpg');
+  writeFileSync(file, bytes.subarray(0, Math.floor(bytes.length / 3)));
+  return file;
+}

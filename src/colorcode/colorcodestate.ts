@@ -1,0 +1,375 @@
+import { Navigation } from '../navigator';
+import { Dialogs } from '../platform/dialogs';
+import { AppFiles } from '../platform/files';
+import { RemoteConfig } from '../platform/remoteconfig';
+import { argbToHsl, hslToColor } from '../utils/aifaceskin';
+import { AIFaceUtils } from '../utils/aifaceutils';
+import { sendAnalyticsEvent } from '../utils/analytics';
+import { CConst } from '../utils/cconst';
+import { IntChangeNotifier } from '../utils/changenotifier';
+import { CommonUtils, type ScreenContext } from '../utils/commonutils';
+import { FaceContourPainter } from '../utils/facecontourpainter';
+import type { Localization } from '../utils/localization';
+import { Stateful } from '../utils/pagestate';
+import { SharedPrefUtils } from '../utils/sharedprefutils';
+import { ColorCodeAnalysis } from './analysis';
+
+const screenName = 'Color Code';
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export const eyeSwatchNameKeys = [
+  'yellow',
+  'green',
+  'greenBlue',
+  'greenBrown',
+  'lightBrown',
+  'darkBrown',
+  'black',
+  'lightGrey',
+  'darkGrey',
+  'lightBlue',
+  'blue',
+] as const;
+
+/**
+ * The analysis screen's state: the analysis itself (inherited), the confirmation steps, the
+ * mode choice, the timed reveal and the failure path.
+ */
+export class _ColorCodePageState extends Stateful(ColorCodeAnalysis) {
+  isProcessing = true;
+  screenLogicalWidth = 1.0;
+  skinCandidateIndex = -1;
+  avatarFileNames: string[] = [];
+  avatarIndex = -1;
+  showModeChoice = false;
+  showResultLabel = false;
+  showSkinStep = false;
+  revealFlags: boolean[] = [false, false, false, false, false, false, false];
+  showResults = false;
+  confirmationStep = 0;
+  scrollHairPending = true;
+  scrollEyesPending = true;
+  scrollSkinPending = true;
+  readonly contourRepaint = new IntChangeNotifier(0);
+  contourPainter!: FaceContourPainter;
+  /** Settles when the analysis has ended, one way or the other; tests wait on it. */
+  analysis: Promise<void> = Promise.resolve();
+
+  private loc: Localization | undefined;
+  private acting = false;
+  private leaving = false;
+
+  override initState(): void {
+    this.contourPainter = new FaceContourPainter(this.contourRepaint);
+    this._getAvatar();
+    this.analysis = this._detectFaceColorsAndColorType();
+    void sendAnalyticsEvent('Color Code Page - Open');
+  }
+
+  didChangeDependencies(screen: ScreenContext, loc: Localization): void {
+    this.loc = loc;
+    this.screenWidthPx = CommonUtils.getScreenWidthInPx(screen);
+    this.screenLogicalWidth = CommonUtils.getScreenLogicalWidthBasedOnScreen(screen);
+    this.showSkinStep = RemoteConfig.instance.getBool('showSkinColorStep');
+    this.contourPainter.pixelRatio = this.screenWidthPx / this.screenLogicalWidth;
+  }
+
+  _getAvatar(): void {
+    const prefs = SharedPrefUtils.prefs;
+    this.avatarFileNames = prefs.getStringList('avatarFiles') ?? [];
+    if (this.avatarFileNames.length > 0) {
+      const name = this.avatarFileNames[prefs.getInt('avatarNum') ?? 0];
+      this.avatarImagePath = name === undefined ? undefined : CommonUtils.getFileCurrentPathInDocuments(name);
+    }
+  }
+
+  // Hooks of the analysis.
+
+  override _showFaceContours(): void {
+    this.contourPainter.visible = true;
+    this.contourRepaint.increment();
+    this.setState();
+  }
+
+  override _showConfirmationSteps(): void {
+    this.setState(() => {
+      this.isProcessing = false;
+      this.showResults = false;
+      this.confirmationStep = 1;
+      this.scrollHairPending = true;
+    });
+  }
+
+  override async _showFaceNotDetectedMessage(deletePhoto: boolean): Promise<void> {
+    this.setState();
+    if (deletePhoto && this.avatarImagePath !== undefined) await this._deleteAvatar();
+    const loc = this.loc;
+    if (loc !== undefined) {
+      const detail = AIFaceUtils.lastErrorText;
+      const message = detail === '' ? loc.noFaceDetected : `${loc.noFaceDetected}\n\n${detail}`;
+      void Dialogs.show(
+        message,
+        [
+          {
+            text: loc.ok,
+            color: '#f44336',
+            testId: 'dialog-ok',
+            handler: () => {
+              void sendAnalyticsEvent('Repeat Test - Face not detected - AI Test');
+              this.repeatSetUp();
+            },
+          },
+        ],
+        false,
+      );
+    }
+    this.setState(() => (this.isProcessing = false));
+  }
+
+  async _deleteAvatar(): Promise<void> {
+    const path = this.avatarImagePath;
+    if (path === undefined) return;
+    try {
+      if (await AppFiles.service.exists(path)) await AppFiles.service.delete(path);
+    } catch {
+      // The list is updated all the same.
+    }
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    // Whole base names, so another avatar whose name ends the same way is never taken along.
+    const i = this.avatarFileNames.findIndex((entry) => entry.slice(entry.lastIndexOf('/') + 1) === name);
+    if (i !== -1) this.avatarFileNames.splice(i, 1);
+    this.avatarIndex = this.avatarFileNames.length - 1;
+    await SharedPrefUtils.prefs.setStringList('avatarFiles', this.avatarFileNames);
+    await SharedPrefUtils.prefs.setInt('avatarNum', this.avatarIndex);
+  }
+
+  private repeatSetUp(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    void import('../pagebuilders').then(({ colorTestPageBuilder }) =>
+      Navigation.navigator.replace('Color test - Repeat - No face detected', colorTestPageBuilder),
+    );
+  }
+
+  // Confirmation steps.
+
+  selectHair(i: number): void {
+    this.setState(() => {
+      this.hairClass = i;
+      this.hairClassColor = CConst.getHairColor(i);
+    });
+  }
+
+  selectEyes(i: number): void {
+    this.setState(() => {
+      this.eyeSwatch = i;
+      this.eyeColor1 = this.eyeSwatchColors[3 * i] ?? 0;
+      this.eyeColor2 = this.eyeSwatchColors[3 * i + 1] ?? 0;
+      this.eyeColor3 = this.eyeSwatchColors[3 * i + 2] ?? 0;
+    });
+  }
+
+  selectSkin(i: number): void {
+    const candidate = this.skinCandidates[i];
+    if (candidate === undefined) return;
+    this.setState(() => {
+      this.skinCandidateIndex = i;
+      this.skinIsCold = this.skinDetectedCold
+        ? i < this.skinCandidateBoundary
+        : i >= this.skinCandidateBoundary;
+      this.skinColorTexts[this.skinColorTexts.length - 1] = String(candidate >>> 0);
+      this.skinSampleColors[this.skinSampleColors.length - 1] = candidate;
+    });
+  }
+
+  /**
+   * The skin step's choices: the three sampled skin colours (the detected undertone), then the
+   * dominant one turned to the other undertone in three depths. The dominant colour is chosen.
+   */
+  buildSkinCandidates(): void {
+    if (this.skinCandidates.length > 0) return;
+    const samples = [...this.skinSampleColors];
+    const dominant = samples.at(-1);
+    if (dominant === undefined) return;
+    const hsl = argbToHsl(dominant);
+    // Cool undertones sit towards pink (lower hue), warm ones towards golden (higher hue).
+    const towards = this.skinDetectedCold ? 1 : -1;
+    const others = [1, 2, 3].map((k) =>
+      hslToColor({
+        h: (hsl.h + towards * 6 * k + 360) % 360,
+        s: Math.min(1, Math.max(0, hsl.s + (this.skinDetectedCold ? 0.05 : -0.05) * k)),
+        l: hsl.l,
+        opacity: 1,
+      }),
+    );
+    this.skinCandidates = [...samples, ...others];
+    this.skinCandidateBoundary = samples.length;
+    this.skinCandidateIndex = samples.length - 1;
+  }
+
+  /** The action button: repeat after a failure, else the next step; one tap acts once. */
+  async onAction(): Promise<void> {
+    if (this.isProcessing || this.acting) return;
+    if (!this.analysisOk) {
+      this.repeatSetUp();
+      return;
+    }
+    switch (this.confirmationStep) {
+      case 1:
+        this.setState(() => {
+          this.confirmationStep = 2;
+          this.scrollEyesPending = true;
+        });
+        return;
+      case 2:
+        if (this.showSkinStep) {
+          this.buildSkinCandidates();
+          this.setState(() => {
+            this.confirmationStep = 3;
+            this.scrollSkinPending = true;
+          });
+        } else {
+          await this.guarded(() => this._selectTestModeStep());
+        }
+        return;
+      case 3:
+        await this.guarded(() => this._selectTestModeStep());
+        return;
+      default:
+        return;
+    }
+  }
+
+  private async guarded(action: () => Promise<void>): Promise<void> {
+    this.acting = true;
+    try {
+      await action();
+    } finally {
+      this.acting = false;
+    }
+  }
+
+  async _selectTestModeStep(): Promise<void> {
+    const stored = SharedPrefUtils.prefs.getString('colorType');
+    this.confirmationStep = 0;
+    if (stored !== undefined && stored !== '') {
+      this.setState(() => (this.showModeChoice = true));
+    } else {
+      await this.completeColorAnalysis(true);
+    }
+  }
+
+  onAutomatically(): void {
+    if (this.acting || this.showResults) return;
+    void sendAnalyticsEvent('AI Color test - Done');
+    void this.guarded(() => this.completeColorAnalysis(true));
+  }
+
+  onManually(): void {
+    if (this.acting || this.showResults) return;
+    void this.guarded(async () => {
+      await this.completeColorAnalysis(false);
+      this.setState();
+      const { drapeTestPageBuilder } = await import('../pagebuilders');
+      await Navigation.navigator.push('Color test - Start', drapeTestPageBuilder);
+    });
+  }
+
+  async completeColorAnalysis(storeType: boolean): Promise<void> {
+    await this._analyseColorType();
+    await this.saveColorCode();
+    if (!storeType) return;
+    await AIFaceUtils.saveColorType(String(this.colorTypeNum));
+    this.setState(() => {
+      this.showResults = true;
+      this.showModeChoice = false;
+      this.showResultLabel = true;
+      this.isProcessing = true;
+    });
+    void this._animateResults();
+  }
+
+  private reveal(i: number): void {
+    this.setState(() => (this.revealFlags[i] = true));
+  }
+
+  private painter(change: (p: FaceContourPainter) => void): void {
+    change(this.contourPainter);
+    this.contourRepaint.increment();
+  }
+
+  /** The timed reveal: 7.6 s with three skin colours, then the fitting room in this page's place. */
+  async _animateResults(): Promise<void> {
+    await wait(100);
+    this.setState();
+    await wait(1000);
+    this.reveal(0);
+    await wait(1000);
+    this.painter((p) => (p.showFace = true));
+    this.reveal(1);
+    await wait(1000);
+    this.painter((p) => (p.showNose = true));
+    this.reveal(2);
+    await wait(1000);
+    this.reveal(3);
+    this.painter((p) => (p.showEyes = true));
+    const skins = Math.min(3, this.skinSampleColors.length);
+    for (let k = 0; k < skins; k++) {
+      await wait(1000);
+      this.reveal(4 + k);
+      if (k === 0) this.painter((p) => (p.showEyebrows = true));
+    }
+    this.painter((p) => (p.showLips = true));
+    this.setState();
+    await wait(500);
+    const { takePhotoPageBuilder } = await import('../pagebuilders');
+    await Navigation.navigator.replace('Fitting room - AI Color test - Done', takePhotoPageBuilder);
+  }
+
+  /** Back: steps back through the confirmation steps; leaves only from the hair step. */
+  async _onBackPressed(): Promise<boolean> {
+    if (this.isProcessing || !this.analysisOk) return true;
+    if (this.showModeChoice) {
+      this.setState(() => {
+        this.showModeChoice = false;
+        this.showResults = false;
+        if (this.showSkinStep) {
+          this.confirmationStep = 3;
+          this.scrollSkinPending = true;
+        } else {
+          this.confirmationStep = 2;
+          this.scrollEyesPending = true;
+        }
+      });
+      return true;
+    }
+    if (this.confirmationStep === 3) {
+      this.setState(() => {
+        this.showModeChoice = false;
+        this.showResults = false;
+        this.confirmationStep = 2;
+        this.scrollEyesPending = true;
+      });
+      return true;
+    }
+    if (this.confirmationStep === 2) {
+      this.setState(() => {
+        this.confirmationStep = 1;
+        this.scrollHairPending = true;
+      });
+      return true;
+    }
+    await CommonUtils.onBackPressed(screenName);
+    return true;
+  }
+
+  onExit(): void {
+    void CommonUtils.onExitPressed(screenName);
+  }
+
+  eyeSwatchName(loc: Localization): string {
+    const key = eyeSwatchNameKeys[this.eyeSwatch];
+    return key === undefined ? '' : loc[key].toLowerCase();
+  }
+}

@@ -1,0 +1,492 @@
+import { Navigation } from '../navigator';
+import { Dialogs } from '../platform/dialogs';
+import { AppFiles } from '../platform/files';
+import { headerSize, ImageCodecs, ImageDecodeError } from '../platform/imagecodec';
+import {
+  ImagePickers,
+  type PickedImage,
+  PickerPermissionError,
+  type PickSource,
+} from '../platform/imagepicker';
+import { Toasts } from '../platform/toasts';
+import { AIFaceUtils } from '../utils/aifaceutils';
+import { recordNonFatal, sendAnalyticsEvent } from '../utils/analytics';
+import { CommonUtils, type ScreenContext } from '../utils/commonutils';
+import { ImageFormatError } from '../utils/imageheader';
+import type { Localization } from '../utils/localization';
+import { PageState } from '../utils/pagestate';
+import { platformTexts } from '../utils/platformtexts';
+import { SharedPrefUtils } from '../utils/sharedprefutils';
+import { type CropArea, preparePickedPhoto, renderCrop } from './photoprep';
+
+const screenName = 'Color Test';
+const limeAccent = 0xffeeff41;
+const transparent = 0x00000000;
+
+/** Plaque colours per step; at step 3 by season (cool/warm × dark/light). */
+const stepPlaques: Readonly<Record<string, readonly [number, number, number]>> = {
+  step1: [0xff1e35ba, 0xfff16c1a, transparent],
+  step2: [0xff333333, 0xffffffff, transparent],
+  '11': [0xff700069, 0xffb329a9, 0xff8c3887],
+  '12': [0xff7ccfac, 0xff1f8059, 0xff88bdae],
+  '21': [0xff801818, 0xffa63921, 0xffb45f4e],
+  '22': [0xfffc9583, 0xffeb4d29, 0xfff07053],
+};
+
+export interface ColorTestPageProps {
+  /** True: pick and crop an avatar photo; false: the manual drape test. */
+  readonly avatarSetUpMode: boolean;
+  /** 0: nothing at once; 1: open the front camera at once; 2: open the gallery at once. */
+  readonly initialAction: 0 | 1 | 2;
+}
+
+function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The avatar set-up and drape-test screen's state (one page, two modes). */
+export class _ColorTestPageState extends PageState {
+  readonly props: ColorTestPageProps;
+  setUpMode: boolean;
+  initialActionDone = false;
+  avatarFileNames: string[] = [];
+  avatarIndex = -1;
+  avatarFilePath: string | undefined;
+  avatarActionsHidden = true;
+  pickingPhoto = false;
+  avatarCropMode = false;
+  savingAvatar = false;
+  setUpHintShown = true;
+  resizeHintDone = false;
+  avatarBoxWidth = 0;
+  screenWidthPx = 0;
+  pickerMaxWidth = 0;
+  garmentAreaHeight = 0;
+  devicePixelRatio = 1;
+
+  // The crop view's current framing, reported by the view.
+  cropArea: CropArea | undefined;
+  cropRotation = 0;
+
+  // Drape test.
+  testStep = 1;
+  testAnswers: [number, number, number] = [1, 1, 1];
+  selectedPlaque = 1;
+  plaque1Color = 0xff3955cb;
+  plaque2Color = 0xfff16c1a;
+  plaque3Color = transparent;
+  plaque1Border = limeAccent;
+  plaque2Border = transparent;
+  plaque3Border = transparent;
+  stepHintShown = true;
+
+  private finishing = false;
+  private continuing = false;
+  private loc: Localization | undefined;
+
+  constructor(props: ColorTestPageProps) {
+    super();
+    this.props = props;
+    this.setUpMode = props.avatarSetUpMode;
+  }
+
+  override initState(): void {
+    void sendAnalyticsEvent('Color test - Start');
+    this.setUpMode = this.props.avatarSetUpMode;
+    if (this.setUpMode) this.avatarActionsHidden = false;
+    this._getAvatar();
+    this._getShowcase();
+  }
+
+  /** The view context: screen sizes and texts. Runs the initial action once. */
+  didChangeDependencies(screen: ScreenContext, loc: Localization): void {
+    this.loc = loc;
+    this.pickerMaxWidth = CommonUtils.getImageScaledWidth(screen);
+    this.screenWidthPx = CommonUtils.getScreenWidthInPx(screen);
+    this.avatarBoxWidth = CommonUtils.getScreenLogicalWidthBasedOnScreen(screen);
+    this.garmentAreaHeight = screen.height - 0.75 * this.avatarBoxWidth;
+    this.devicePixelRatio = screen.devicePixelRatio;
+    if (this.props.initialAction === 1 && !this.initialActionDone) {
+      this.initialActionDone = true;
+      void this._pickImageCamera();
+    } else if (this.props.initialAction === 2 && !this.initialActionDone) {
+      this.initialActionDone = true;
+      void this._pickImageGallery();
+    } else {
+      void this.retrievePickerLostData();
+    }
+  }
+
+  _getAvatar(): void {
+    const prefs = SharedPrefUtils.prefs;
+    this.avatarFileNames = prefs.getStringList('avatarFiles') ?? [];
+    if (this.avatarFileNames.length > 0) {
+      this.avatarIndex = prefs.getInt('avatarNum') ?? -1;
+      const name = this.avatarFileNames[this.avatarIndex];
+      this.avatarFilePath =
+        this.avatarIndex !== -1 && name !== undefined
+          ? CommonUtils.getFileCurrentPathInDocuments(name)
+          : undefined;
+    } else {
+      this.avatarActionsHidden = false;
+    }
+  }
+
+  _getShowcase(): void {
+    this.resizeHintDone = SharedPrefUtils.prefs.getBool('isAvatarResizeShowcaseDone') ?? false;
+  }
+
+  // Picking.
+
+  _pickImageGallery(): Promise<void> {
+    return this.pick('gallery');
+  }
+
+  _pickImageCamera(): Promise<void> {
+    return this.pick('camera');
+  }
+
+  private async pick(source: PickSource): Promise<void> {
+    if (this.pickingPhoto || this.avatarCropMode) return;
+    void SharedPrefUtils.prefs.setBool('imagePickerLastModeCamera', true);
+    this.setState(() => (this.pickingPhoto = true));
+    let picked: PickedImage | undefined;
+    try {
+      picked = await ImagePickers.picker.pickImage({ source, maxWidth: this.pickerMaxWidth });
+    } catch (e) {
+      await this._cropImage(undefined);
+      // A cancel answers nothing; only a refusal or a broken picker reaches here.
+      if (!(e instanceof PickerPermissionError)) void recordNonFatal(e, 'Image picker');
+      const loc = this.loc;
+      if (loc) Toasts.show(source === 'gallery' ? loc.noAccessToStorage : loc.noAccessToCamera, 4000);
+      return;
+    }
+    await this._cropImage(picked);
+  }
+
+  async retrievePickerLostData(): Promise<void> {
+    try {
+      const lost = await ImagePickers.picker.retrieveLostData();
+      if (lost === undefined) return;
+      if (lost.kind === 'image') {
+        await this._cropImage(lost.file);
+        void sendAnalyticsEvent('cropLostData');
+      } else {
+        void sendAnalyticsEvent(`cropLostData - exception: ${lost.message}`);
+      }
+    } catch {
+      // A failed request for lost data changes nothing.
+    }
+  }
+
+  /** Opens the crop view on a picked photo, after checking it is one and scaling it down. */
+  async _cropImage(file: PickedImage | undefined): Promise<void> {
+    if (file === undefined) {
+      this.setState(() => (this.pickingPhoto = false));
+      return;
+    }
+    let path: string;
+    try {
+      path = (await preparePickedPhoto(file.path, this.pickerMaxWidth || 4096)).path;
+    } catch (e) {
+      void AppFiles.service.delete(file.path).catch(() => {});
+      this.setState(() => (this.pickingPhoto = false));
+      const texts = this.loc ? platformTexts(this.loc) : undefined;
+      if (texts) {
+        if (e instanceof ImageFormatError) Toasts.show(texts.notAPhoto, 4000);
+        else if (e instanceof ImageDecodeError) Toasts.show(texts.photoUnreadable, 4000);
+        else Toasts.show(texts.photoUnreadable, 4000);
+      }
+      return;
+    }
+    this.avatarFilePath = path;
+    this.cropArea = undefined;
+    this.cropRotation = 0;
+    this.setState(() => {
+      this.pickingPhoto = false;
+      this.avatarActionsHidden = true;
+      this.avatarCropMode = true;
+    });
+  }
+
+  onCropChange(area: CropArea, rotation: number): void {
+    this.cropArea = area;
+    this.cropRotation = rotation;
+  }
+
+  /**
+   * Saves the framed photo as a new avatar and opens the analysis. A second tap while a save
+   * runs does nothing; the picked copy is removed only once the new avatar is on disk.
+   */
+  async _cutAvatarImage(): Promise<void> {
+    if (!this.avatarCropMode || this.savingAvatar) return;
+    const picked = this.avatarFilePath;
+    const area = this.cropArea;
+    if (picked === undefined) return;
+    this.setState(() => (this.savingAvatar = true));
+    let saved: string | undefined;
+    try {
+      const bytes = await AppFiles.service.readBytes(picked);
+      const photo = await ImageCodecs.codec.decode(bytes);
+      const size = await headerSize(bytes);
+      const side = Math.max(1, Math.round(this.avatarBoxWidth * this.devicePixelRatio));
+      const frame = area ?? coverArea(size.width, size.height);
+      saved = await CommonUtils.convertImageToJpg(renderCrop(photo, frame, this.cropRotation, side));
+    } catch (e) {
+      void recordNonFatal(e, 'Cut avatar');
+    }
+    if (saved === undefined) {
+      // Nothing stored: the crop view stays open, with the picked photo still there.
+      this.setState(() => (this.savingAvatar = false));
+      return;
+    }
+    await AppFiles.service.delete(picked).catch(() => {});
+    this.avatarFilePath = saved;
+    this.avatarFileNames.push(baseName(saved));
+    await this._saveAvatarFiles(this.avatarFileNames);
+    this.avatarIndex = this.avatarFileNames.length - 1;
+    await this._saveAvatarNum(this.avatarIndex);
+    this.setState(() => {
+      this.savingAvatar = false;
+      this.avatarCropMode = false;
+      this.avatarActionsHidden = false;
+      this.setUpMode = true;
+    });
+    this.openColorCodePage('Color Code - From Color Test');
+  }
+
+  openColorCodePage(routeName: 'Color Code - From Color Test' | 'Color Code Page'): void {
+    void import('../pagebuilders').then(({ colorCodePageBuilder }) =>
+      Navigation.navigator.push(routeName, colorCodePageBuilder),
+    );
+  }
+
+  /** Continue on a stored avatar: starts the analysis once per tap burst. */
+  onContinue(): void {
+    if (this.continuing || this.avatarFilePath === undefined || this.avatarCropMode) return;
+    this.continuing = true;
+    void import('../pagebuilders')
+      .then(({ colorCodePageBuilder }) => Navigation.navigator.push('Color Code Page', colorCodePageBuilder))
+      .finally(() => {
+        this.continuing = false;
+      });
+  }
+
+  /** Leaves the crop view; only the picked copy goes, never an avatar in the list. */
+  async _cancelAvatarCutOperation(): Promise<void> {
+    if (!this.avatarCropMode || this.savingAvatar) return;
+    this.avatarCropMode = false;
+    this.avatarActionsHidden = false;
+    await this._deleteAvatar();
+  }
+
+  async _deleteAvatar(): Promise<void> {
+    const path = this.avatarFilePath;
+    if (path === undefined) return;
+    try {
+      if (await AppFiles.service.exists(path)) await AppFiles.service.delete(path);
+    } catch {
+      // A file that cannot be deleted still leaves the list.
+    }
+    // Whole base names: "1.jpg" must not take "2026-01-01T10:00:01.jpg" with it.
+    const name = baseName(path);
+    const i = this.avatarFileNames.findIndex((entry) => baseName(entry) === name);
+    if (i !== -1) this.avatarFileNames.splice(i, 1);
+    await this._saveAvatarFiles(this.avatarFileNames);
+    if (this.avatarFileNames.length === 0) this._showDefaultAvatar();
+    else if (this.avatarIndex === this.avatarFileNames.length) this._selectPrevAvatar();
+    else this._refreshAvatar();
+    await this._saveAvatarNum(this.avatarIndex);
+  }
+
+  /** The delete confirmation: "Cancel" closes it, "Delete" removes the shown avatar. */
+  _deleteAvatarAlertDialog(loc: Localization): void {
+    void Dialogs.show(loc.deleteAvatarConfirm, [
+      { text: loc.cancel, color: '#2196f3', testId: 'dialog-cancel' },
+      {
+        text: loc.delete,
+        color: '#f44336',
+        testId: 'dialog-delete',
+        handler: () => void this._deleteAvatar(),
+      },
+    ]);
+  }
+
+  askDelete(): void {
+    if (this.loc) this._deleteAvatarAlertDialog(this.loc);
+  }
+
+  _saveAvatarFiles(list: readonly string[]): Promise<boolean> {
+    return SharedPrefUtils.prefs.setStringList('avatarFiles', list);
+  }
+
+  _saveAvatarNum(index: number): Promise<boolean> {
+    return SharedPrefUtils.prefs.setInt('avatarNum', index);
+  }
+
+  _showDefaultAvatar(): void {
+    this.setState(() => {
+      this.avatarFilePath = undefined;
+      this.avatarIndex = -1;
+    });
+  }
+
+  _refreshAvatar(): void {
+    if (this.avatarIndex === -1) this.avatarIndex = 0;
+    const name = this.avatarFileNames[this.avatarIndex];
+    this.setState(
+      () => (this.avatarFilePath = name ? CommonUtils.getFileCurrentPathInDocuments(name) : undefined),
+    );
+  }
+
+  _selectPrevAvatar(): void {
+    const n = this.avatarFileNames.length;
+    if (n === 0) return;
+    this.avatarIndex = this.avatarIndex - 1 < 0 ? n - 1 : this.avatarIndex - 1;
+    this.showIndex();
+  }
+
+  _selectNextAvatar(): void {
+    const n = this.avatarFileNames.length;
+    if (n === 0) return;
+    this.avatarIndex = this.avatarIndex + 1 > n - 1 ? 0 : this.avatarIndex + 1;
+    this.showIndex();
+  }
+
+  private showIndex(): void {
+    const name = this.avatarFileNames[this.avatarIndex] as string;
+    void this._saveAvatarNum(this.avatarIndex);
+    this.setState(() => (this.avatarFilePath = CommonUtils.getFileCurrentPathInDocuments(name)));
+  }
+
+  _onHorizontalSwipeForAvatar(direction: 'left' | 'right'): void {
+    if (!this.setUpMode || this.avatarFileNames.length <= 1) return;
+    if (direction === 'left') this._selectNextAvatar();
+    else this._selectPrevAvatar();
+  }
+
+  toggleAvatarActions(): void {
+    if (!this.setUpMode || this.avatarCropMode) return;
+    this.setState(() => (this.avatarActionsHidden = !this.avatarActionsHidden));
+  }
+
+  dismissSetUpHint(): void {
+    this.setState(() => (this.setUpHintShown = false));
+  }
+
+  dismissResizeHint(): void {
+    this.setState(() => (this.resizeHintDone = true));
+  }
+
+  async _onBackPressed(): Promise<boolean> {
+    await CommonUtils.onBackPressed(screenName);
+    return true;
+  }
+
+  onExit(): void {
+    void CommonUtils.onExitPressed(screenName);
+  }
+
+  // Drape test.
+
+  private select(plaque: 1 | 2 | 3): void {
+    this.setState(() => {
+      this.selectedPlaque = plaque;
+      this.avatarActionsHidden = true;
+      this.plaque1Border = plaque === 1 ? limeAccent : transparent;
+      this.plaque2Border = plaque === 2 ? limeAccent : transparent;
+      this.plaque3Border = plaque === 3 ? limeAccent : transparent;
+      if (plaque === 3) this.testAnswers[2] = 3;
+      else this.testAnswers[this.testStep - 1] = plaque;
+    });
+  }
+
+  _selectVar1(): void {
+    this.select(1);
+  }
+
+  _selectVar2(): void {
+    this.select(2);
+  }
+
+  _selectVar3(): void {
+    this.select(3);
+  }
+
+  _setPlaques(): void {
+    const key =
+      this.testStep === 1
+        ? 'step1'
+        : this.testStep === 2
+          ? 'step2'
+          : `${this.testAnswers[0]}${this.testAnswers[1] === 2 ? 2 : 1}`;
+    const [p1, p2, p3] = stepPlaques[key] ?? (stepPlaques.step1 as readonly [number, number, number]);
+    this.plaque1Color = p1;
+    this.plaque2Color = p2;
+    this.plaque3Color = p3;
+  }
+
+  private enterStep(step: number): void {
+    this.testStep = step;
+    this._setPlaques();
+    if (this.testAnswers[step - 1] === 2) this._selectVar2();
+    else this._selectVar1();
+    this.setState(() => {
+      this.stepHintShown = true;
+      this.avatarActionsHidden = true;
+    });
+  }
+
+  async _nextStep(): Promise<void> {
+    if (this.testStep < 3) {
+      this.enterStep(this.testStep + 1);
+      return;
+    }
+    if (this.finishing) return;
+    this.finishing = true;
+    const code = `${this.testAnswers[0]}${this.testAnswers[2]}${this.testAnswers[1]}`;
+    try {
+      await AIFaceUtils.saveColorType(code);
+    } catch (e) {
+      // The store failed: nothing is logged and the page stays at step 3.
+      this.finishing = false;
+      throw e;
+    }
+    void SharedPrefUtils.prefs.setBool('newTestDone', true);
+    void sendAnalyticsEvent('Color test - Done');
+    const { takePhotoPageBuilder } = await import('../pagebuilders');
+    void Navigation.navigator.replace('Fitting room - Color test - Done', takePhotoPageBuilder);
+  }
+
+  _prevStep(): void {
+    if (this.testStep === 1) return;
+    this.enterStep(this.testStep - 1);
+  }
+
+  _getJumperColor(): number {
+    if (this.setUpMode) return 0xffffffff;
+    const c =
+      this.selectedPlaque === 1
+        ? this.plaque1Color
+        : this.selectedPlaque === 2
+          ? this.plaque2Color
+          : this.plaque3Color;
+    return (c | 0xff000000) >>> 0;
+  }
+
+  _getShowcaseStr(loc: Localization): string {
+    if (this.testStep === 1) return loc.colorTestShowcase1;
+    if (this.testStep === 2) return loc.colorTestShowcase3;
+    return loc.colorTestShowcase2;
+  }
+
+  setStepHint(shown: boolean): void {
+    this.setState(() => (this.stepHintShown = shown));
+  }
+}
+
+/** The centred square that covers the photo, as the crop view first frames it. */
+function coverArea(width: number, height: number): CropArea {
+  const side = Math.min(width, height);
+  return { x: (width - side) / 2, y: (height - side) / 2, width: side, height: side };
+}

@@ -1,0 +1,24 @@
+import { HairSegmentation } from '../utils/hairsegmentation';
+import { FaceDetection } from './facedetection';
+import { browserMeshEngine } from './facemesh/browserengine';
+import { MeshFaceDetector, MeshSelfieSegmenter } from './facemesh/meshservices';
+import { CapacitorHairSegmentChannel, LocalHairSegmentChannel } from './hairsegmentchannel';
+import { PersonSegmentation } from './personsegmentation';
+import { AppPlatform } from './platform';
+
+/**
+ * The on-device analysis services of the running app: face mesh and person model in the page,
+ * the host app's hair segmenter on a phone and our own stand-in in a browser.
+ */
+export function installAnalysisServices(): void {
+  FaceDetection.create = (options) => new MeshFaceDetector(browserMeshEngine, options);
+  PersonSegmentation.create = () => new MeshSelfieSegmenter(browserMeshEngine);
+  HairSegmentation.channel = AppPlatform.isNative
+    ? new CapacitorHairSegmentChannel()
+    : new LocalHairSegmentChannel();
+}
+
+/** Starts loading the models in the background, so the analysis does not wait for them. */
+export function warmUpAnalysis(): void {
+  void browserMeshEngine().catch(() => {});
+}

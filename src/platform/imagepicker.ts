@@ -1,0 +1,168 @@
+import { App } from '@capacitor/app';
+import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import { AppFiles } from './files';
+import { AppPlatform } from './platform';
+
+export type PickSource = 'gallery' | 'camera';
+
+export interface PickOptions {
+  readonly source: PickSource;
+  /** The picked photo is scaled down to at most this width before it is handed on. */
+  readonly maxWidth: number;
+}
+
+/** The user chose a photo; its bytes are a copy in the app's temporary folder. */
+export interface PickedImage {
+  readonly path: string;
+}
+
+/** The platform refused access (camera or photos permission); not raised for a cancel. */
+export class PickerPermissionError extends Error {
+  override name = 'PickerPermissionError';
+}
+
+export type LostPick =
+  | { readonly kind: 'image'; readonly file: PickedImage }
+  | { readonly kind: 'error'; readonly message: string };
+
+/**
+ * The photo picker. A cancel answers undefined; a refusal throws PickerPermissionError. Picked
+ * photos are always copied into the app's temporary folder, so the app never deletes a user's
+ * original.
+ */
+export interface ImagePicker {
+  pickImage(options: PickOptions): Promise<PickedImage | undefined>;
+  /** A pick that finished while the app was in the background (Android), or nothing. */
+  retrieveLostData(): Promise<LostPick | undefined>;
+}
+
+function isCancel(e: unknown): boolean {
+  const message = e instanceof Error ? e.message : String(e);
+  return /cancel|no image picked|dismiss/i.test(message);
+}
+
+function isPermission(e: unknown): boolean {
+  const message = e instanceof Error ? e.message : String(e);
+  return /permission|denied|not authori[sz]ed|access/i.test(message);
+}
+
+async function copyToTemporary(bytes: Uint8Array, ext: string): Promise<PickedImage> {
+  const dir = await AppFiles.service.temporaryPath();
+  const path = `${dir}/picked-${Date.now()}-${Math.random().toString(36).slice(2, 8)}.${ext}`;
+  await AppFiles.service.writeBytes(path, bytes);
+  return { path };
+}
+
+/** The browser: a file chooser, with the front camera offered where the browser has one. */
+export class BrowserImagePicker implements ImagePicker {
+  async pickImage(options: PickOptions): Promise<PickedImage | undefined> {
+    const file = await chooseFile(options.source);
+    if (file === undefined) return undefined;
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const ext = file.name.includes('.') ? (file.name.split('.').pop() ?? 'img').toLowerCase() : 'img';
+    return copyToTemporary(bytes, ext.replace(/[^a-z0-9]/g, '') || 'img');
+  }
+
+  async retrieveLostData(): Promise<LostPick | undefined> {
+    return undefined;
+  }
+}
+
+function chooseFile(source: PickSource): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (source === 'camera') input.setAttribute('capture', 'user');
+    input.style.display = 'none';
+    input.dataset.testid = 'image-picker-input';
+    let settled = false;
+    const finish = (file: File | undefined) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0]));
+    input.addEventListener('cancel', () => finish(undefined));
+    document.body.append(input);
+    input.click();
+  });
+}
+
+/** Android and iOS through the camera plugin. */
+export class CapacitorImagePicker implements ImagePicker {
+  private lost: LostPick | undefined;
+
+  constructor() {
+    void App.addListener('appRestoredResult', (event) => {
+      if (event.pluginId !== 'Camera') return;
+      if (!event.success) {
+        this.lost = { kind: 'error', message: event.error?.message ?? '' };
+        return;
+      }
+      const data = event.data as { path?: string } | undefined;
+      if (data?.path) this.lost = { kind: 'image', file: { path: data.path } };
+    });
+  }
+
+  async pickImage(options: PickOptions): Promise<PickedImage | undefined> {
+    try {
+      const photo = await Camera.getPhoto({
+        source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        direction: CameraDirection.Front,
+        resultType: CameraResultType.Base64,
+        width: Math.round(options.maxWidth),
+        quality: 100,
+        correctOrientation: true,
+        saveToGallery: false,
+      });
+      if (photo.base64String === undefined) return undefined;
+      const bin = atob(photo.base64String);
+      const bytes = new Uint8Array(bin.length);
+      for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+      return copyToTemporary(bytes, photo.format || 'jpg');
+    } catch (e) {
+      if (isCancel(e)) return undefined;
+      if (isPermission(e)) throw new PickerPermissionError(e instanceof Error ? e.message : String(e));
+      throw e;
+    }
+  }
+
+  async retrieveLostData(): Promise<LostPick | undefined> {
+    const lost = this.lost;
+    this.lost = undefined;
+    return lost;
+  }
+}
+
+/** Picks scripted by a test: a file's bytes, a cancel or a refusal, in order. */
+export class ScriptedImagePicker implements ImagePicker {
+  readonly script: Array<{ bytes: Uint8Array; ext?: string } | 'cancel' | 'refuse'> = [];
+  readonly requests: PickOptions[] = [];
+
+  async pickImage(options: PickOptions): Promise<PickedImage | undefined> {
+    this.requests.push(options);
+    const next = this.script.shift();
+    if (next === undefined || next === 'cancel') return undefined;
+    if (next === 'refuse') throw new PickerPermissionError('access refused');
+    return copyToTemporary(next.bytes, next.ext ?? 'jpg');
+  }
+
+  async retrieveLostData(): Promise<LostPick | undefined> {
+    return undefined;
+  }
+}
+
+export class ImagePickers {
+  private static instance: ImagePicker | undefined;
+
+  static get picker(): ImagePicker {
+    ImagePickers.instance ??= AppPlatform.isNative ? new CapacitorImagePicker() : new BrowserImagePicker();
+    return ImagePickers.instance;
+  }
+
+  static set picker(p: ImagePicker) {
+    ImagePickers.instance = p;
+  }
+}
