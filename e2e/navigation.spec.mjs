@@ -120,6 +120,7 @@ test('back pops one page at a time, from the system and the browser', async ({ p
     log,
     [
       'screen:Cut Avatar - Quick load gallery',
+      'event:Color test - Start',
       'event:Color Test - Back',
       'screen:Avatar requirements - Start page - Color test',
       'event:Avatar Requirements - Back',
