@@ -11,7 +11,10 @@ test('repeat analysis with a stored type: the mode choice, then the drape test t
   screenshot,
 }) => {
   const photo = await facePhoto('brownHair');
-  await open('/', { locales: ['en-US'], prefs: { surveyDone: true, surveyWithMakeupDone: true, colorType: '111' } });
+  await open('/', {
+    locales: ['en-US'],
+    prefs: { surveyDone: true, surveyWithMakeupDone: true, colorType: '111' },
+  });
   await waitRoute(page, 'Fitting room - Start');
   await page.getByTestId('fitting-repeat').click();
   await waitRoute(page, 'Avatar Requirements - Fitting room - Repeat test');
