@@ -16,7 +16,7 @@ describe('one-time migration', () => {
     [3, 4],
     [13, 14],
   ])('hair index %s becomes %s, makeup choices reset', async (before, after) => {
-    await SharedPrefUtils.useMemoryStore();
+    await SharedPrefUtils.installMemoryStore();
     const prefs = SharedPrefUtils.prefs;
     if (before !== undefined) void prefs.setInt('hairColorIndex', before);
     void prefs.setInt('eyesColor', 7);
@@ -32,7 +32,7 @@ describe('one-time migration', () => {
   });
 
   it.each([true, false])('does nothing once the done flag is stored (%s)', async (flag) => {
-    await SharedPrefUtils.useMemoryStore();
+    await SharedPrefUtils.installMemoryStore();
     const prefs = SharedPrefUtils.prefs;
     void prefs.setBool('colorsMigrationFor152Done', flag);
     void prefs.setInt('hairColorIndex', 5);
@@ -48,7 +48,7 @@ describe('remote configuration', () => {
   let remote: LocalRemoteConfig;
 
   beforeEach(async () => {
-    await SharedPrefUtils.useMemoryStore();
+    await SharedPrefUtils.installMemoryStore();
     served = {};
     remote = new LocalRemoteConfig(async () => {
       if (served instanceof Error) throw served;

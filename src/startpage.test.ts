@@ -18,7 +18,7 @@ describe('the first page', () => {
     [{ surveyWithMakeupDone: true, surveyDone: true, colorType: '212' }, 'Fitting room - Start', true],
     [{ surveyWithMakeupDone: true, surveyDone: true, colorType: 'junk' }, 'Fitting room - Start', true],
   ])('%j → %s', async (stored, route, surveyDoneAfter) => {
-    await SharedPrefUtils.useMemoryStore();
+    await SharedPrefUtils.installMemoryStore();
     const prefs = SharedPrefUtils.prefs;
     for (const [k, v] of Object.entries(stored)) {
       if (typeof v === 'boolean') void prefs.setBool(k, v);

@@ -128,7 +128,7 @@ describe('the whole analysis on real photos', () => {
     expect(photos.length).toBeGreaterThanOrEqual(5);
     const summary: string[] = [];
     for (const photo of photos) {
-      await SharedPrefUtils.useMemoryStore();
+      await SharedPrefUtils.installMemoryStore();
       CloudServices.localLog.clear();
       const avatar = path.join(docs, `${photo.name}.jpg`);
       copyFileSync(photo.path, avatar);

@@ -372,7 +372,7 @@ describe('the steps after the confirmation', () => {
   });
 
   it('stores the sampled colours as unsigned decimal texts, in order, each write awaited', async () => {
-    const backend = await SharedPrefUtils.useMemoryStore();
+    const backend = await SharedPrefUtils.installMemoryStore();
     const written: string[] = [];
     const write = backend.write.bind(backend);
     backend.write = async (key, raw) => {
@@ -410,7 +410,7 @@ describe('the steps after the confirmation', () => {
   });
 
   it('lets a failed write reach the caller and stops there', async () => {
-    const backend = await SharedPrefUtils.useMemoryStore();
+    const backend = await SharedPrefUtils.installMemoryStore();
     backend.write = async (key) => {
       if (key === 'eye2Color') throw new Error('disk full');
     };

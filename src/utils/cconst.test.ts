@@ -22,7 +22,7 @@ describe('getHairColor', () => {
 
 describe('getNewHairColorIndex', () => {
   beforeEach(async () => {
-    await SharedPrefUtils.useMemoryStore();
+    await SharedPrefUtils.installMemoryStore();
   });
 
   const store = async (index: number | undefined, flag: boolean | undefined) => {

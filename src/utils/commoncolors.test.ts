@@ -121,7 +121,7 @@ describe('isDarkSkin', () => {
 
 describe('colorTypeWasDetected', () => {
   beforeEach(async () => {
-    await SharedPrefUtils.useMemoryStore();
+    await SharedPrefUtils.installMemoryStore();
   });
 
   it('is false before any analysis, false for "", true for a stored code', async () => {

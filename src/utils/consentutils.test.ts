@@ -25,7 +25,7 @@ function setEnableUMP(on: boolean): void {
 
 beforeEach(async () => {
   setDebugEcho(false);
-  await SharedPrefUtils.useMemoryStore();
+  await SharedPrefUtils.installMemoryStore();
   void SharedPrefUtils.prefs.setInt('launchCount', 3);
   ads = new MemoryAdService();
   AdPlatform.install(ads);

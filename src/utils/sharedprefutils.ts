@@ -5,7 +5,9 @@ export class SharedPrefUtils {
   static prefs: PrefsStore;
 
   /** Installs an empty in-memory store: the state tests and tools start from. */
-  static async useMemoryStore(initial?: Iterable<readonly [string, string]>): Promise<MemoryPrefsBackend> {
+  static async installMemoryStore(
+    initial?: Iterable<readonly [string, string]>,
+  ): Promise<MemoryPrefsBackend> {
     const backend = new MemoryPrefsBackend(initial);
     SharedPrefUtils.prefs = await PrefsStore.open(backend);
     return backend;
