@@ -53,7 +53,7 @@ const workingSide = 384;
 
 /**
  * The web build's own hair segmenter behind the same channel contract: it writes the mask PNG
- * (hair white, everything else pure black) at the photo's size and answers true; for a photo
+ * (hair white, everything else pure black) with the photo's framing and answers true; for a photo
  * without a face or without findable hair it writes an all-black mask and answers false.
  */
 export class LocalHairSegmentChannel implements MethodChannel {
@@ -67,7 +67,15 @@ export class LocalHairSegmentChannel implements MethodChannel {
     const bytes = await AppFiles.service.readBytes(avatarPath);
     const size = await headerSize(bytes);
     const hair = await this.segment(avatarPath, bytes, size.width, size.height);
-    await writeMaskPng(maskPath, hair, size.width, size.height);
+    // The mask keeps the photo's framing at the working resolution: its readers scale it to
+    // the photo's grid, and a smaller PNG is written and read several times faster.
+    const scale = Math.min(1, workingSide / Math.max(size.width, size.height));
+    await writeMaskPng(
+      maskPath,
+      hair,
+      hair?.w ?? Math.max(1, Math.round(size.width * scale)),
+      hair?.h ?? Math.max(1, Math.round(size.height * scale)),
+    );
     return hair !== undefined;
   }
 
