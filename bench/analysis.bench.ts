@@ -4,13 +4,11 @@ import { setAppDocumentsPath } from '../src/appglobals';
 import { ColorCodeAnalysis } from '../src/colorcode/analysis';
 import { LocalHairSegmentChannel } from '../src/platform/hairsegmentchannel';
 import { nodeMeshEngine } from '../src/platform/node/nodeengine';
-import { LocalRemoteConfig, RemoteConfig } from '../src/platform/remoteconfig';
 import { AIFaceUtils } from '../src/utils/aifaceutils';
 import { CommonUtils } from '../src/utils/commonutils';
 import { HairSegmentation } from '../src/utils/hairsegmentation';
-import { remoteConfigDefaults } from '../src/utils/remotedefaults';
 import { SharedPrefUtils } from '../src/utils/sharedprefutils';
-import { installNodePlatform } from '../test/nodeplatform';
+import { installNodePlatform, installRemoteSettings } from '../test/nodeplatform';
 import { realPhotos } from '../test/realphotos';
 
 interface Row {
@@ -40,10 +38,7 @@ export async function run(): Promise<Row[]> {
   const docs = installNodePlatform('vestora-bench-');
   setAppDocumentsPath(docs);
   HairSegmentation.channel = new LocalHairSegmentChannel();
-  const remote = new LocalRemoteConfig(async () => ({ processingDelay: 0 }));
-  await remote.setDefaults(remoteConfigDefaults());
-  await remote.fetchAndActivate();
-  RemoteConfig.instance = remote;
+  await installRemoteSettings();
   await SharedPrefUtils.installMemoryStore();
   const [load] = await timed(() => nodeMeshEngine());
   const photos = (await realPhotos(1200)).slice(0, 8);

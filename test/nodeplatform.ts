@@ -8,6 +8,8 @@ import { ImageCodecs } from '../src/platform/imagecodec';
 import { NodeFileService, nodeMeshEngine } from '../src/platform/node/nodeengine';
 import { NodeImageCodec } from '../src/platform/node/nodeimagecodec';
 import { PersonSegmentation } from '../src/platform/personsegmentation';
+import { LocalRemoteConfig, RemoteConfig } from '../src/platform/remoteconfig';
+import { remoteConfigDefaults } from '../src/utils/remotedefaults';
 
 /**
  * Installs the real services in Node: the Skia codec, a real documents folder in a fresh temp
@@ -20,4 +22,14 @@ export function installNodePlatform(prefix = 'vestora-docs-'): string {
   FaceDetection.create = (options) => new MeshFaceDetector(nodeMeshEngine, options);
   PersonSegmentation.create = () => new MeshSelfieSegmenter(nodeMeshEngine);
   return docs;
+}
+
+/** Remote settings at their defaults, with the served values given (no processing wait by default). */
+export async function installRemoteSettings(
+  served: Record<string, unknown> = { processingDelay: 0 },
+): Promise<void> {
+  const remote = new LocalRemoteConfig(async () => served);
+  await remote.setDefaults(remoteConfigDefaults());
+  await remote.fetchAndActivate();
+  RemoteConfig.instance = remote;
 }

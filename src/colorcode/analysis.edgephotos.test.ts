@@ -2,15 +2,13 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { installNodePlatform } from '../../test/nodeplatform';
+import { installNodePlatform, installRemoteSettings } from '../../test/nodeplatform';
 import { realPhotos } from '../../test/realphotos';
 import { setAppDocumentsPath } from '../appglobals';
 import { CloudServices } from '../platform/cloudservices';
 import { LocalHairSegmentChannel } from '../platform/hairsegmentchannel';
-import { LocalRemoteConfig, RemoteConfig } from '../platform/remoteconfig';
 import { AIFaceUtils } from '../utils/aifaceutils';
 import { HairSegmentation } from '../utils/hairsegmentation';
-import { remoteConfigDefaults } from '../utils/remotedefaults';
 import { SharedPrefUtils } from '../utils/sharedprefutils';
 import { type AnalysisFailureKind, ColorCodeAnalysis } from './analysis';
 
@@ -22,10 +20,7 @@ describe('the analysis on photos that are hard or not photos at all', () => {
     docs = installNodePlatform('vestora-edge-');
     setAppDocumentsPath(docs);
     HairSegmentation.channel = new LocalHairSegmentChannel();
-    const remote = new LocalRemoteConfig(async () => ({ processingDelay: 0 }));
-    await remote.setDefaults(remoteConfigDefaults());
-    await remote.fetchAndActivate();
-    RemoteConfig.instance = remote;
+    await installRemoteSettings();
     face = ((await realPhotos()).find((p) => p.name === 'sample6-face1') ?? (await realPhotos())[0])
       ?.path as string;
   });

@@ -2,7 +2,7 @@ import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { type Canvas, createCanvas, loadImage } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { installNodePlatform } from '../../test/nodeplatform';
+import { installNodePlatform, installRemoteSettings } from '../../test/nodeplatform';
 import { type RealPhoto, realPhotos } from '../../test/realphotos';
 import { setAppDocumentsPath } from '../appglobals';
 import type { Raster } from '../platform/canvas';
@@ -15,10 +15,9 @@ import {
 } from '../platform/facedetection';
 import { LocalHairSegmentChannel } from '../platform/hairsegmentchannel';
 import { getPixels } from '../platform/imagecodec';
-import { LocalRemoteConfig, RemoteConfig } from '../platform/remoteconfig';
 import { AIFaceUtils } from '../utils/aifaceutils';
 import { HairSegmentation } from '../utils/hairsegmentation';
-import { remoteConfigDefaults } from '../utils/remotedefaults';
+import { insidePolygon } from '../utils/polygon';
 import { SharedPrefUtils } from '../utils/sharedprefutils';
 import { ColorCodeAnalysis } from './analysis';
 
@@ -33,16 +32,6 @@ const people = [
   'sample6-face4',
 ];
 
-function inside(poly: readonly Point[], x: number, y: number): boolean {
-  let c = false;
-  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
-    const a = poly[i] as Point;
-    const b = poly[j] as Point;
-    if (a.y > y !== b.y > y && x < ((b.x - a.x) * (y - a.y)) / (b.y - a.y) + a.x) c = !c;
-  }
-  return c;
-}
-
 /** Opaque pixels of a sample image and how many of them fall inside the given outline(s). */
 function coverage(image: Raster, regions: readonly (readonly Point[])[]): { opaque: number; inside: number } {
   const { data, width, height } = getPixels(image);
@@ -52,7 +41,7 @@ function coverage(image: Raster, regions: readonly (readonly Point[])[]): { opaq
     for (let x = 0; x < width; x += 2) {
       if ((data[4 * (y * width + x) + 3] ?? 0) < 128) continue;
       opaque++;
-      if (regions.some((r) => inside(r, x + 0.5, y + 0.5))) hits++;
+      if (regions.some((r) => insidePolygon(r, x + 0.5, y + 0.5))) hits++;
     }
   }
   return { opaque, inside: hits };
@@ -117,10 +106,7 @@ describe('the whole analysis on real photos', () => {
     docs = installNodePlatform('vestora-analysis-');
     setAppDocumentsPath(docs);
     HairSegmentation.channel = new LocalHairSegmentChannel();
-    const remote = new LocalRemoteConfig(async () => ({ processingDelay: 0 }));
-    await remote.setDefaults(remoteConfigDefaults());
-    await remote.fetchAndActivate();
-    RemoteConfig.instance = remote;
+    await installRemoteSettings();
     photos = (await realPhotos()).filter((p) => people.includes(p.name));
   });
 

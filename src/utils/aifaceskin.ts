@@ -1,5 +1,5 @@
 import type { RgbPalette } from './color_thief/quantize';
-import { alphaOf, argbFromChannels, blueOf, greenOf, hslToArgb, redOf } from './colorconvert';
+import { alphaOf, argbFromChannels, blueOf, greenOf, hslToArgb, hueOf, redOf } from './colorconvert';
 
 /** An HSL colour: hue in degrees 0..360, saturation, lightness and opacity 0..1. */
 export interface Hsl {
@@ -18,15 +18,9 @@ export function argbToHsl(color: number): Hsl {
   const min = Math.min(r, g, b);
   const delta = max - min;
   const l = (max + min) / 2;
-  let h = 0;
+  const h = hueOf(r, g, b, max, delta);
   let s = 0;
   if (delta !== 0) {
-    if (max === r) {
-      let sector = ((g - b) / delta) % 6;
-      if (sector < 0) sector += 6;
-      h = 60 * sector;
-    } else if (max === g) h = 60 * ((b - r) / delta + 2);
-    else h = 60 * ((r - g) / delta + 4);
     // Rounding can push the quotient a hair past 1.
     s = Math.min(1, Math.max(0, delta / (1 - Math.abs(2 * l - 1))));
   }

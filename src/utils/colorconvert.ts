@@ -121,14 +121,17 @@ export function argbToHsv(color: number): Hsv {
   const max = Math.max(r, g, b);
   const min = Math.min(r, g, b);
   const delta = max - min;
-  let h = 0;
-  if (delta !== 0) {
-    if (max === r) {
-      let sector = ((g - b) / delta) % 6;
-      if (sector < 0) sector += 6;
-      h = 60 * sector;
-    } else if (max === g) h = 60 * ((b - r) / delta + 2);
-    else h = 60 * ((r - g) / delta + 4);
+  return { h: hueOf(r, g, b, max, delta), s: max === 0 ? 0 : delta / max, v: max };
+}
+
+/** The hue in degrees 0..360 of channels 0..1, shared by the HSV and HSL forms; 0 for greys. */
+export function hueOf(r: number, g: number, b: number, max: number, delta: number): number {
+  if (delta === 0) return 0;
+  if (max === r) {
+    let sector = ((g - b) / delta) % 6;
+    if (sector < 0) sector += 6;
+    return 60 * sector;
   }
-  return { h, s: max === 0 ? 0 : delta / max, v: max };
+  if (max === g) return 60 * ((b - r) / delta + 2);
+  return 60 * ((r - g) / delta + 4);
 }

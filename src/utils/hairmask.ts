@@ -1,4 +1,5 @@
 import { rgbToLab } from './colorscience';
+import { insidePolygon } from './polygon';
 
 /** What the hair finder knows of the face, in the pixels of the grid it works on. */
 export interface HairFaceGeometry {
@@ -50,16 +51,6 @@ function model(ls: number[], as: number[], bs: number[], floors: readonly [numbe
 
 function distance(m: Model, l: number, a: number, b: number): number {
   return Math.sqrt(((l - m.l) / m.sl) ** 2 + ((a - m.a) / m.sa) ** 2 + ((b - m.b) / m.sb) ** 2);
-}
-
-function insidePolygon(poly: HairFaceGeometry['oval'], x: number, y: number): boolean {
-  let inside = false;
-  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
-    const pi = poly[i] as { x: number; y: number };
-    const pj = poly[j] as { x: number; y: number };
-    if (pi.y > y !== pj.y > y && x < ((pj.x - pi.x) * (y - pi.y)) / (pj.y - pi.y) + pi.x) inside = !inside;
-  }
-  return inside;
 }
 
 /**

@@ -4,22 +4,13 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installNodePlatform } from '../../../test/nodeplatform';
 import { type RealPhoto, realPhotos } from '../../../test/realphotos';
+import { insidePolygon } from '../../utils/polygon';
 import { analysisDetectorOptions, type DetectedFace, FaceDetection, type Point } from '../facedetection';
 
 const mean = (ps: readonly Point[]) => ({
   x: ps.reduce((s, p) => s + p.x, 0) / ps.length,
   y: ps.reduce((s, p) => s + p.y, 0) / ps.length,
 });
-
-function inside(poly: readonly Point[], p: Point): boolean {
-  let c = false;
-  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
-    const a = poly[i] as Point;
-    const b = poly[j] as Point;
-    if (a.y > p.y !== b.y > p.y && p.x < ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y) + a.x) c = !c;
-  }
-  return c;
-}
 
 /** The orientation rules the face geometry relies on: image-left first, lids and outline in order. */
 function checkGeometry(face: DetectedFace, label: string): void {
@@ -62,8 +53,12 @@ function checkGeometry(face: DetectedFace, label: string): void {
   expect(lb[0]?.x ?? 0, 'lower lip runs from the right').toBeGreaterThan(lb.at(-1)?.x ?? 0);
   const le = face.landmarks.get('leftEye');
   const re = face.landmarks.get('rightEye');
-  expect(le && inside(leftEye, le), `${label} left iris centre inside the left eye`).toBe(true);
-  expect(re && inside(rightEye, re), `${label} right iris centre inside the right eye`).toBe(true);
+  expect(le && insidePolygon(leftEye, le.x, le.y), `${label} left iris centre inside the left eye`).toBe(
+    true,
+  );
+  expect(re && insidePolygon(rightEye, re.x, re.y), `${label} right iris centre inside the right eye`).toBe(
+    true,
+  );
   expect(face.landmarks.get('leftMouth')?.x ?? 0).toBeLessThan(face.landmarks.get('rightMouth')?.x ?? 0);
   for (const pts of face.contours.values())
     for (const p of pts) expect(Number.isInteger(p.x) && Number.isInteger(p.y)).toBe(true);
