@@ -39,6 +39,9 @@ test('the whole road: photo, crop, analysis, confirmation, stored type, fitting 
   await page.getByTestId('analysis-action').click();
   await page.getByTestId('results-row').waitFor();
   await screenshot('reveal', 0);
+  // Late in the reveal the outlines are drawn and every stripe shows.
+  await page.waitForTimeout(5600);
+  await screenshot('reveal-late', 0);
   await waitRoute(page, 'Fitting room - AI Color test - Done', 20_000);
   const p = await prefs(page);
   assert(/^[12][123][12]$/.test(p.colorType?.v ?? ''), `colorType ${JSON.stringify(p.colorType)}`);

@@ -28,7 +28,8 @@ async function main(): Promise<void> {
   });
   await startApp({
     whenReady: async () => {
-      setupIonicReact();
+      // The look follows the platform; a build setting (or ?ionic:mode=ios in the address) can force one.
+      setupIonicReact(Settings.ionicMode ? { mode: Settings.ionicMode } : {});
       await AppLocalization.init();
     },
     prefsBackend: new CapacitorPrefsBackend(),

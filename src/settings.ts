@@ -44,6 +44,8 @@ export const Settings = {
   enableUMP: setting('ENABLE_UMP', 'true') !== 'false',
   /** Optional remote-settings file served beside the app, read by the local remote-config service. */
   remoteConfigUrl: setting('REMOTE_CONFIG_URL', 'remote-config.json'),
+  /** Forces the Material ("md") or iOS ("ios") look in a browser build; empty follows the platform. */
+  ionicMode: ((m: string) => (m === 'md' || m === 'ios' ? m : undefined))(setting('IONIC_MODE', '')),
   /** How-to video per language code; ru and by share one. */
   howToUseAppYouTubeURLs: {
     en: setting('HOWTO_EN', 'https://www.youtube.com/watch?v=vestora-en'),
