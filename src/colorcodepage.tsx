@@ -339,7 +339,7 @@ export function ColorCodePage() {
     <AdaptivePage className="page-black" testId="color-code-page">
       <div className="color-code safe-area">
         {state.showModeChoice ? modeChoice : photoView}
-        {!state.isProcessing && CommonUtils.colorTypeWasDetected() && (
+        {!state.isProcessing && !state.busy && CommonUtils.colorTypeWasDetected() && (
           <button
             type="button"
             className="round-badge corner-right"

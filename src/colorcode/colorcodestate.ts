@@ -58,6 +58,11 @@ export class _ColorCodePageState extends Stateful(ColorCodeAnalysis) {
 
   private loc: Localization | undefined;
   private acting = false;
+
+  /** A confirmed result is being stored or the drape test opened: no control may leave now. */
+  get busy(): boolean {
+    return this.acting;
+  }
   private leaving = false;
 
   override initState(): void {
@@ -242,11 +247,11 @@ export class _ColorCodePageState extends Stateful(ColorCodeAnalysis) {
   }
 
   private async guarded(action: () => Promise<void>): Promise<void> {
-    this.acting = true;
+    this.setState(() => (this.acting = true));
     try {
       await action();
     } finally {
-      this.acting = false;
+      this.setState(() => (this.acting = false));
     }
   }
 
@@ -327,9 +332,13 @@ export class _ColorCodePageState extends Stateful(ColorCodeAnalysis) {
     await Navigation.navigator.replace('Fitting room - AI Color test - Done', takePhotoPageBuilder);
   }
 
-  /** Back: steps back through the confirmation steps; leaves only from the hair step. */
+  /**
+   * Back: steps back through the confirmation steps; leaves only from the hair step. While a
+   * confirmed result is being stored, or the drape test is being opened, it does nothing: the
+   * steps have been left, and the reveal or the drape test that follows decides the page.
+   */
   async _onBackPressed(): Promise<boolean> {
-    if (this.isProcessing || !this.analysisOk) return true;
+    if (this.isProcessing || !this.analysisOk || this.acting) return true;
     if (this.showModeChoice) {
       this.setState(() => {
         this.showModeChoice = false;

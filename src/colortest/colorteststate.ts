@@ -255,21 +255,24 @@ export class _ColorTestPageState extends PageState {
     this.openColorCodePage('Color Code - From Color Test');
   }
 
+  /**
+   * Pushes the analysis screen. Until that page is in, a second request (Continue, which shows
+   * again as soon as a saved cut closes the crop view) opens no second analysis.
+   */
   openColorCodePage(routeName: 'Color Code - From Color Test' | 'Color Code Page'): void {
-    void import('../pagebuilders').then(({ colorCodePageBuilder }) =>
-      Navigation.navigator.push(routeName, colorCodePageBuilder),
-    );
+    if (this.continuing) return;
+    this.continuing = true;
+    void import('../pagebuilders')
+      .then(({ colorCodePageBuilder }) => Navigation.navigator.push(routeName, colorCodePageBuilder))
+      .finally(() => {
+        this.continuing = false;
+      });
   }
 
   /** Continue on a stored avatar: starts the analysis once per tap burst. */
   onContinue(): void {
-    if (this.continuing || this.avatarFilePath === undefined || this.avatarCropMode) return;
-    this.continuing = true;
-    void import('../pagebuilders')
-      .then(({ colorCodePageBuilder }) => Navigation.navigator.push('Color Code Page', colorCodePageBuilder))
-      .finally(() => {
-        this.continuing = false;
-      });
+    if (this.avatarFilePath === undefined || this.avatarCropMode) return;
+    this.openColorCodePage('Color Code Page');
   }
 
   /** Leaves the crop view; only the picked copy goes, never an avatar in the list. */

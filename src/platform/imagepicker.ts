@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
-import { AppFiles } from './files';
+import { AppFiles, base64ToBytes as base64Bytes } from './files';
 import { AppPlatform } from './platform';
 
 export type PickSource = 'gallery' | 'camera';
@@ -92,17 +92,16 @@ function chooseFile(source: PickSource): Promise<File | undefined> {
 
 /** Android and iOS through the camera plugin. */
 export class CapacitorImagePicker implements ImagePicker {
-  private lost: LostPick | undefined;
+  private lost:
+    | { data?: { base64String?: string; path?: string; format?: string }; error?: string }
+    | undefined;
 
   constructor() {
     void App.addListener('appRestoredResult', (event) => {
       if (event.pluginId !== 'Camera') return;
-      if (!event.success) {
-        this.lost = { kind: 'error', message: event.error?.message ?? '' };
-        return;
-      }
-      const data = event.data as { path?: string } | undefined;
-      if (data?.path) this.lost = { kind: 'image', file: { path: data.path } };
+      this.lost = event.success
+        ? { data: event.data as { base64String?: string; path?: string; format?: string } }
+        : { error: event.error?.message ?? '' };
     });
   }
 
@@ -118,10 +117,7 @@ export class CapacitorImagePicker implements ImagePicker {
         saveToGallery: false,
       });
       if (photo.base64String === undefined) return undefined;
-      const bin = atob(photo.base64String);
-      const bytes = new Uint8Array(bin.length);
-      for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-      return copyToTemporary(bytes, photo.format || 'jpg');
+      return copyToTemporary(base64Bytes(photo.base64String), photo.format || 'jpg');
     } catch (e) {
       if (isCancel(e)) return undefined;
       if (isPermission(e)) throw new PickerPermissionError(e instanceof Error ? e.message : String(e));
@@ -129,10 +125,24 @@ export class CapacitorImagePicker implements ImagePicker {
     }
   }
 
+  /** A restored pick is copied like a fresh one, so the app never deletes the user's file. */
   async retrieveLostData(): Promise<LostPick | undefined> {
     const lost = this.lost;
     this.lost = undefined;
-    return lost;
+    if (lost === undefined) return undefined;
+    if (lost.error !== undefined) return { kind: 'error', message: lost.error };
+    const data = lost.data;
+    if (data?.base64String) {
+      return {
+        kind: 'image',
+        file: await copyToTemporary(base64Bytes(data.base64String), data.format || 'jpg'),
+      };
+    }
+    if (data?.path) {
+      const bytes = await AppFiles.service.readBytes(data.path);
+      return { kind: 'image', file: await copyToTemporary(bytes, data.format || 'jpg') };
+    }
+    return undefined;
   }
 }
 
