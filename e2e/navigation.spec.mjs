@@ -69,6 +69,9 @@ test('a stored colour type starts in the fitting room; the menu opens the about 
     await page.getByTestId(id).click();
   }
   await page.getByLabel('Instagram').click();
+  // No share sheet in this browser: the text goes to the clipboard, and a toast says so.
+  await page.getByTestId('about-shareapp').click();
+  await page.waitForFunction(() => window.__vestora.toasts().includes('Copied to the clipboard'));
   const launched = await page.evaluate(() => window.__vestora.launchedUrls());
   assertEqual(launched.length, 6, `launched ${JSON.stringify(launched)}`);
   assert(
@@ -96,6 +99,7 @@ test('a stored colour type starts in the fitting room; the menu opens the about 
       'event:Terms',
       'event:HowToUseApp',
       'event:Instagram',
+      'event:Share app',
     ],
     'events',
   );

@@ -26,9 +26,7 @@ export interface StartupServices {
  */
 export async function startApp(s: StartupServices): Promise<void> {
   await s.whenReady();
-  SharedPrefUtils.prefs = await PrefsStore.open(s.prefsBackend, (e) =>
-    debugPrint('preferences write failed:', e),
-  );
+  await SharedPrefUtils.init(s.prefsBackend, (e) => debugPrint('preferences write failed:', e));
   CommonUtils.incrementLaunchCount();
   void SharedPrefUtils.prefs.setBool('askRatingNow', true);
   await s.initializeCloud(DefaultFirebaseOptions.currentPlatform);

@@ -30,7 +30,7 @@ export class CapacitorShareService implements ShareService {
       await navigator.clipboard.writeText(text);
       return 'copied';
     } catch {
-      return 'unavailable';
+      return copyWithSelection(text) ? 'copied' : 'unavailable';
     }
   }
 
@@ -62,4 +62,22 @@ export class RecordingShareService implements ShareService {
 
 export class Sharing {
   static service: ShareService = new CapacitorShareService();
+}
+
+/** The older copy path, for pages the clipboard API refuses (no focus or no permission). */
+function copyWithSelection(text: string): boolean {
+  if (typeof document === 'undefined') return false;
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.cssText = 'position:fixed;top:-1000px;opacity:0';
+  document.body.append(area);
+  area.select();
+  try {
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    area.remove();
+  }
 }
