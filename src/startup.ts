@@ -6,7 +6,7 @@ import type { FileService } from './platform/files';
 import type { SystemUi } from './platform/systemui';
 import { recordNonFatal } from './utils/analytics';
 import { CommonUtils } from './utils/commonutils';
-import { type PrefsBackend, PrefsStore } from './utils/prefsstore';
+import type { PrefsBackend } from './utils/prefsstore';
 import { SharedPrefUtils } from './utils/sharedprefutils';
 
 /** What start-up brings up, in its order; tests pass doubles that log their calls. */

@@ -27,7 +27,6 @@ function events(): string[] {
 }
 
 async function startProcess(launchCount: number): Promise<void> {
-  // biome-ignore lint/correctness/useHookAtTopLevel: it opens a store; it is not a React hook
   await SharedPrefUtils.installMemoryStore();
   void SharedPrefUtils.prefs.setInt('launchCount', launchCount);
   void SharedPrefUtils.prefs.setBool('askRatingNow', true);

@@ -16,7 +16,6 @@ function events(): string[] {
 }
 
 async function launch(launchCount: number | undefined, askRatingNow: boolean | undefined): Promise<void> {
-  // biome-ignore lint/correctness/useHookAtTopLevel: it opens a store; it is not a React hook
   await SharedPrefUtils.installMemoryStore();
   if (launchCount !== undefined) void SharedPrefUtils.prefs.setInt('launchCount', launchCount);
   if (askRatingNow !== undefined) void SharedPrefUtils.prefs.setBool('askRatingNow', askRatingNow);
