@@ -1,12 +1,9 @@
 import { copyFileSync } from 'node:fs';
 import path from 'node:path';
-import { setAppDocumentsPath } from '../src/appglobals';
 import { ColorCodeAnalysis } from '../src/colorcode/analysis';
-import { LocalHairSegmentChannel } from '../src/platform/hairsegmentchannel';
 import { nodeMeshEngine } from '../src/platform/node/nodeengine';
 import { AIFaceUtils } from '../src/utils/aifaceutils';
 import { CommonUtils } from '../src/utils/commonutils';
-import { HairSegmentation } from '../src/utils/hairsegmentation';
 import { SharedPrefUtils } from '../src/utils/sharedprefutils';
 import { installNodePlatform, installRemoteSettings } from '../test/nodeplatform';
 import { realPhotos } from '../test/realphotos';
@@ -36,8 +33,6 @@ async function timed<T>(fn: () => Promise<T>): Promise<[number, T]> {
  */
 export async function run(): Promise<Row[]> {
   const docs = installNodePlatform('vestora-bench-');
-  setAppDocumentsPath(docs);
-  HairSegmentation.channel = new LocalHairSegmentChannel();
   await installRemoteSettings();
   await SharedPrefUtils.installMemoryStore();
   const [load] = await timed(() => nodeMeshEngine());

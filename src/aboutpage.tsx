@@ -109,38 +109,28 @@ export function AboutPage() {
           <span>{loc.howToUseApp}</span>
         </button>
         <div className="about-social">
-          <button
-            type="button"
-            className="plain-button"
-            aria-label="Instagram"
-            onClick={() => state.open(social.instagram, 'Instagram')}
-          >
-            <IonIcon icon={logoInstagram} className="icon-38" />
-          </button>
-          <button
-            type="button"
-            className="plain-button"
-            aria-label="TikTok"
-            onClick={() => state.open(social.tiktok, 'TikTok')}
-          >
-            <IonIcon icon={logoTiktok} className="icon-38" />
-          </button>
-          <button
-            type="button"
-            className="plain-button"
-            aria-label="Facebook"
-            onClick={() => state.open(social.facebook, 'Facebook')}
-          >
-            <IonIcon icon={logoFacebook} className="icon-35" />
-          </button>
-          <button
-            type="button"
-            className="plain-button"
-            aria-label="Pinterest"
-            onClick={() => state.open(social.pinterest, 'Pinterest')}
-          >
-            <img src="assets/images/pinterest.webp" width={43} height={43} alt="" />
-          </button>
+          {(
+            [
+              ['Instagram', social.instagram, <IonIcon key="i" icon={logoInstagram} className="icon-38" />],
+              ['TikTok', social.tiktok, <IonIcon key="t" icon={logoTiktok} className="icon-38" />],
+              ['Facebook', social.facebook, <IonIcon key="f" icon={logoFacebook} className="icon-35" />],
+              [
+                'Pinterest',
+                social.pinterest,
+                <img key="p" src="assets/images/pinterest.webp" width={43} height={43} alt="" />,
+              ],
+            ] as const
+          ).map(([event, link, glyph]) => (
+            <button
+              type="button"
+              key={event}
+              className="plain-button"
+              aria-label={event}
+              onClick={() => state.open(link, event)}
+            >
+              {glyph}
+            </button>
+          ))}
         </div>
         <div className="about-menu">
           {state.menuItems.map((item) => (

@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { AdaptivePage } from './adaptivepage';
 import { _ColorCodePageState } from './colorcode/colorcodestate';
 import { useFileImageUrl } from './fileimage';
+import { IconButton } from './iconbutton';
 import { useBackHandler } from './navigatorhost';
 import { PainterView } from './painterview';
 import { CommonUtils, currentScreen } from './utils/commonutils';
@@ -46,7 +47,10 @@ function Picker({
   chosen,
   pending,
   onScrolled,
-  item,
+  content,
+  onPick,
+  selectedClass,
+  idPrefix,
   itemSize,
   height,
   testId,
@@ -55,7 +59,11 @@ function Picker({
   chosen: number;
   pending: boolean;
   onScrolled: () => void;
-  item: (i: number) => ReactNode;
+  content: (i: number) => ReactNode;
+  onPick: (i: number) => void;
+  /** The border class of the chosen item. */
+  selectedClass: 'picked-purple' | 'picked-lilac';
+  idPrefix: string;
   itemSize: number;
   height: number;
   testId: string;
@@ -73,7 +81,15 @@ function Picker({
       {Array.from({ length: count }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the cells are positions of a fixed list.
         <div key={i} className="picker-cell" style={{ width: itemSize, height }}>
-          {item(i)}
+          <button
+            type="button"
+            className={i === chosen ? `pick-item pick-round ${selectedClass}` : 'pick-item pick-round'}
+            data-testid={`${idPrefix}-${i}`}
+            onClick={() => onPick(i)}
+            style={{ width: itemSize, height: itemSize }}
+          >
+            {content(i)}
+          </button>
         </div>
       ))}
     </div>
@@ -82,13 +98,15 @@ function Picker({
 
 /** The automatic colour analysis of the current avatar, its confirmation and its reveal. */
 export function ColorCodePage() {
-  const state = usePageState(() => new _ColorCodePageState());
   const loc = Localization.of();
+  const state = usePageState(
+    () => new _ColorCodePageState(),
+    (s) => s.didChangeDependencies(currentScreen(), loc),
+  );
   useBackHandler(() => state._onBackPressed());
   useEffect(() => {
     state.didChangeDependencies(currentScreen(), loc);
   }, [state, loc]);
-  if (state.screenLogicalWidth === 1) state.didChangeDependencies(currentScreen(), loc);
   const w = state.screenLogicalWidth;
   const photoUrl = useFileImageUrl(state.avatarImagePath);
   const item = 0.2 * w;
@@ -211,79 +229,52 @@ export function ColorCodePage() {
         {step === 1 && (
           <Picker
             testId="hair-picker"
+            idPrefix="hair"
+            selectedClass="picked-purple"
             count={15}
             chosen={state.hairClass}
             pending={state.scrollHairPending}
             onScrolled={() => (state.scrollHairPending = false)}
+            onPick={(i) => state.selectHair(i)}
             itemSize={item}
             height={0.24 * w}
-            item={(i) => (
-              <button
-                type="button"
-                className={
-                  i === state.hairClass ? 'pick-item pick-round picked-purple' : 'pick-item pick-round'
-                }
-                data-testid={`hair-${i}`}
-                onClick={() => state.selectHair(i)}
-                style={{ width: item, height: item }}
-              >
-                <img src={`assets/images/h${i}.webp`} alt="" />
-              </button>
-            )}
+            content={(i) => <img src={`assets/images/h${i}.webp`} alt="" />}
           />
         )}
         {step === 2 && (
           <Picker
             testId="eye-picker"
+            idPrefix="eye"
+            selectedClass="picked-purple"
             count={state.eyeSwatchColors.length / 3}
             chosen={state.eyeSwatch}
             pending={state.scrollEyesPending}
             onScrolled={() => (state.scrollEyesPending = false)}
+            onPick={(i) => state.selectEyes(i)}
             itemSize={item}
             height={0.24 * w}
-            item={(i) => (
-              <button
-                type="button"
-                className={
-                  i === state.eyeSwatch ? 'pick-item pick-round picked-purple' : 'pick-item pick-round'
-                }
-                data-testid={`eye-${i}`}
-                onClick={() => state.selectEyes(i)}
-                style={{ width: item, height: item }}
-              >
-                <EyeThumb
-                  c1={state.eyeSwatchColors[3 * i] ?? 0}
-                  c3={state.eyeSwatchColors[3 * i + 2] ?? 0}
-                  size={item}
-                />
-              </button>
+            content={(i) => (
+              <EyeThumb
+                c1={state.eyeSwatchColors[3 * i] ?? 0}
+                c3={state.eyeSwatchColors[3 * i + 2] ?? 0}
+                size={item}
+              />
             )}
           />
         )}
         {step === 3 && (
           <Picker
             testId="skin-picker"
+            idPrefix="skin"
+            selectedClass="picked-lilac"
             count={state.skinCandidates.length}
             chosen={state.skinCandidateIndex}
             pending={state.scrollSkinPending}
             onScrolled={() => (state.scrollSkinPending = false)}
+            onPick={(i) => state.selectSkin(i)}
             itemSize={item}
             height={0.24 * w}
-            item={(i) => (
-              <button
-                type="button"
-                className={
-                  i === state.skinCandidateIndex
-                    ? 'pick-item pick-round picked-lilac'
-                    : 'pick-item pick-round'
-                }
-                data-testid={`skin-${i}`}
-                onClick={() => state.selectSkin(i)}
-                style={{ width: item, height: item }}
-              >
-                <SkinDisc color={state.skinCandidates[i]} size={item} opacity={0.9} />
-              </button>
-            )}
+            content={(i) => <SkinDisc color={state.skinCandidates[i]} size={item} opacity={0.9} />}
           />
         )}
         <div className="analysis-bottom">
@@ -340,26 +331,23 @@ export function ColorCodePage() {
       <div className="color-code safe-area">
         {state.showModeChoice ? modeChoice : photoView}
         {!state.isProcessing && !state.busy && CommonUtils.colorTypeWasDetected() && (
-          <button
-            type="button"
+          <IconButton
+            icon={close}
+            label="close"
             className="round-badge corner-right"
-            aria-label="close"
-            data-testid="analysis-close"
+            testId="analysis-close"
+            iconStyle={{ fontSize: 35 }}
             onClick={() => state.onExit()}
-          >
-            <IonIcon icon={close} style={{ fontSize: 35 }} />
-          </button>
+          />
         )}
         {!state.isProcessing && state.analysisOk && (
-          <button
-            type="button"
+          <IconButton
+            icon={chevronBack}
+            label="back"
             className="round-badge corner-left"
-            aria-label="back"
-            data-testid="analysis-back"
+            testId="analysis-back"
             onClick={() => void state._onBackPressed()}
-          >
-            <IonIcon icon={chevronBack} />
-          </button>
+          />
         )}
       </div>
     </AdaptivePage>

@@ -16,6 +16,7 @@ import { AdaptivePage } from './adaptivepage';
 import { _ColorTestPageState, type ColorTestPageProps } from './colortest/colorteststate';
 import { GarmentArea } from './colortest/garment';
 import { useFileImageUrl } from './fileimage';
+import { IconButton } from './iconbutton';
 import { useBackHandler } from './navigatorhost';
 import { warmUpAnalysis } from './platform/analysisservices';
 import { CommonUtils, currentScreen } from './utils/commonutils';
@@ -110,14 +111,12 @@ function DrapeBar({ state }: { state: _ColorTestPageState }) {
       {state.testStep === 1 ? (
         <span className="drape-bar-space" />
       ) : (
-        <button
-          type="button"
+        <IconButton
+          icon={arrowBack}
+          label="previous"
           className="plain-button drape-icon"
-          aria-label="previous"
           onClick={() => state._prevStep()}
-        >
-          <IonIcon icon={arrowBack} />
-        </button>
+        />
       )}
       <div className="plaques">
         {plaque(1, state.plaque1Color, state.plaque1Border, () => state._selectVar1())}
@@ -125,23 +124,24 @@ function DrapeBar({ state }: { state: _ColorTestPageState }) {
         {state.testStep === 3 &&
           plaque(3, state.plaque3Color, state.plaque3Border, () => state._selectVar3())}
       </div>
-      <button
-        type="button"
+      <IconButton
+        icon={checkmark}
+        label="next"
         className="plain-button drape-icon"
-        aria-label="next"
-        data-testid="drape-next"
+        testId="drape-next"
         onClick={() => void state._nextStep()}
-      >
-        <IonIcon icon={checkmark} />
-      </button>
+      />
     </div>
   );
 }
 
 /** The avatar set-up (pick, crop, choose an avatar) and the manual drape test. */
 export function ColorTestPage(props: ColorTestPageProps) {
-  const state = usePageState(() => new _ColorTestPageState(props));
   const loc = Localization.of();
+  const state = usePageState(
+    () => new _ColorTestPageState(props),
+    (s) => s.measure(currentScreen(), loc),
+  );
   useBackHandler(() => state._onBackPressed());
   const screen = currentScreen();
   // The view context: sizes from the screen, and the initial action once.
@@ -151,8 +151,6 @@ export function ColorTestPage(props: ColorTestPageProps) {
   useEffect(() => {
     if (state.setUpMode) warmUpAnalysis();
   }, [state]);
-  if (state.avatarBoxWidth === 0)
-    state.avatarBoxWidth = CommonUtils.getScreenLogicalWidthBasedOnScreen(screen);
   const w = state.avatarBoxWidth;
   const showAvatarLayers = state.avatarFilePath !== undefined && !state.avatarCropMode;
   const drape = !state.setUpMode;
@@ -174,7 +172,7 @@ export function ColorTestPage(props: ColorTestPageProps) {
         <GarmentArea
           top={0.75 * w}
           width={w}
-          height={Math.max(0, state.garmentAreaHeight || screen.height - 0.75 * w)}
+          height={Math.max(0, state.garmentAreaHeight)}
           color={state._getJumperColor()}
           onTap={() => drape && state.setStepHint(false)}
         >
@@ -182,31 +180,27 @@ export function ColorTestPage(props: ColorTestPageProps) {
             <div className="drape-hint-area">
               {state.stepHintShown ? (
                 <div className="drape-hint" style={{ width: 0.9 * w }} data-testid="drape-hint">
-                  <button
-                    type="button"
+                  <IconButton
+                    icon={close}
+                    label="close hint"
                     className="plain-button drape-hint-close"
-                    aria-label="close hint"
                     onClick={(e) => {
                       e.stopPropagation();
                       state.setStepHint(false);
                     }}
-                  >
-                    <IonIcon icon={close} />
-                  </button>
+                  />
                   <p style={{ width: 0.75 * w }}>{state._getShowcaseStr(loc)}</p>
                 </div>
               ) : (
-                <button
-                  type="button"
+                <IconButton
+                  icon={helpCircleOutline}
+                  label="help"
                   className="plain-button drape-help"
-                  aria-label="help"
                   onClick={(e) => {
                     e.stopPropagation();
                     state.setStepHint(true);
                   }}
-                >
-                  <IonIcon icon={helpCircleOutline} />
-                </button>
+                />
               )}
             </div>
           )}
@@ -215,63 +209,53 @@ export function ColorTestPage(props: ColorTestPageProps) {
         {!state.avatarActionsHidden && (
           <div className="avatar-actions" style={{ top: 0.2 * screen.width }} data-testid="avatar-actions">
             {state.avatarFilePath !== undefined && (
-              <button
-                type="button"
+              <IconButton
+                icon={trashOutline}
+                label={loc.delete}
                 className="plain-button avatar-action"
-                aria-label={loc.delete}
-                data-testid="avatar-delete"
+                testId="avatar-delete"
                 onClick={() => state.askDelete()}
-              >
-                <IonIcon icon={trashOutline} />
-              </button>
+              />
             )}
-            <button
-              type="button"
+            <IconButton
+              icon={cameraOutline}
+              label="camera"
               className="plain-button avatar-action"
-              aria-label="camera"
-              data-testid="avatar-camera"
+              testId="avatar-camera"
               onClick={() => void state._pickImageCamera()}
-            >
-              <IonIcon icon={cameraOutline} />
-            </button>
-            <button
-              type="button"
+            />
+            <IconButton
+              icon={imagesOutline}
+              label="gallery"
               className="plain-button avatar-action"
-              aria-label="gallery"
-              data-testid="avatar-gallery"
+              testId="avatar-gallery"
               onClick={() => void state._pickImageGallery()}
-            >
-              <IonIcon icon={imagesOutline} />
-            </button>
+            />
           </div>
         )}
 
         {showAvatarLayers && (
           <div className="color-test-top-bar">
-            <button
-              type="button"
+            <IconButton
+              icon={arrowBack}
+              label="back"
               className="round-badge"
-              aria-label="back"
-              data-testid="color-test-back"
+              testId="color-test-back"
               onClick={() => void state._onBackPressed()}
-            >
-              <IonIcon icon={arrowBack} />
-            </button>
+            />
             {drape && (
               <span className="step-counter" data-testid="step-counter">
                 {` ${state.testStep} / 3 `}
               </span>
             )}
             {CommonUtils.colorTypeWasDetected() ? (
-              <button
-                type="button"
+              <IconButton
+                icon={close}
+                label="close"
                 className="round-badge"
-                aria-label="close"
-                data-testid="color-test-close"
+                testId="color-test-close"
                 onClick={() => state.onExit()}
-              >
-                <IonIcon icon={close} />
-              </button>
+              />
             ) : (
               <span className="round-badge-space" />
             )}
@@ -293,15 +277,13 @@ export function ColorTestPage(props: ColorTestPageProps) {
 
         {state.avatarCropMode && (
           <div className="crop-bar" data-testid="crop-bar">
-            <button
-              type="button"
+            <IconButton
+              icon={close}
+              label={loc.cancel}
               className="plain-button crop-bar-half"
-              aria-label={loc.cancel}
-              data-testid="crop-cancel"
+              testId="crop-cancel"
               onClick={() => void state._cancelAvatarCutOperation()}
-            >
-              <IonIcon icon={close} />
-            </button>
+            />
             <button
               type="button"
               className="plain-button crop-bar-half"

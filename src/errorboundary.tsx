@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
 import { ErrorHooks } from './errorhooks';
 
 interface Props {
@@ -28,10 +28,6 @@ export class PageErrorBoundary extends Component<Props, State> {
 
   override render(): ReactNode {
     if (this.state.failed) return null;
-    return <Remount key={this.state.retries}>{this.props.children}</Remount>;
+    return <Fragment key={this.state.retries}>{this.props.children}</Fragment>;
   }
-}
-
-function Remount({ children }: { children: ReactNode }) {
-  return <>{children}</>;
 }

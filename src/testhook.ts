@@ -97,23 +97,7 @@ export async function installTestHook(): Promise<TestHook> {
     setLocales: (tags) => locales.set(tags),
     debugLog: () => debugLog().map((e) => ({ ...e })),
     cloudLog: () => CloudServices.localLog.all().map((e) => ({ ...e })),
-    prefs: () => {
-      const out: Record<string, PrefValue> = {};
-      const p = SharedPrefUtils.prefs;
-      for (const key of p.getKeys()) {
-        const v =
-          p.getInt(key) ??
-          p.getDouble(key) ??
-          p.getBool(key) ??
-          p.getString(key) ??
-          p.getStringList(key) ??
-          null;
-        const pref = toPref(v);
-        if (pref)
-          out[key] = p.getDouble(key) !== undefined ? { t: 'double', v: p.getDouble(key) as number } : pref;
-      }
-      return out;
-    },
+    prefs: () => Object.fromEntries(SharedPrefUtils.prefs.entries()),
     flushPrefs: () => SharedPrefUtils.prefs.flush(),
     remoteInt: (key) => RemoteConfig.instance.getInt(key),
     remoteString: (key) => RemoteConfig.instance.getString(key),

@@ -1,26 +1,32 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { setAppDocumentsPath } from '../src/appglobals';
 import { FaceDetection } from '../src/platform/facedetection';
 import { MeshFaceDetector, MeshSelfieSegmenter } from '../src/platform/facemesh/meshservices';
 import { AppFiles } from '../src/platform/files';
+import { LocalHairSegmentChannel } from '../src/platform/hairsegmentchannel';
 import { ImageCodecs } from '../src/platform/imagecodec';
 import { NodeFileService, nodeMeshEngine } from '../src/platform/node/nodeengine';
 import { NodeImageCodec } from '../src/platform/node/nodeimagecodec';
 import { PersonSegmentation } from '../src/platform/personsegmentation';
 import { LocalRemoteConfig, RemoteConfig } from '../src/platform/remoteconfig';
+import { HairSegmentation } from '../src/utils/hairsegmentation';
 import { remoteConfigDefaults } from '../src/utils/remotedefaults';
 
 /**
  * Installs the real services in Node: the Skia codec, a real documents folder in a fresh temp
- * directory, and the face-mesh and person models on the wasm backend. Answers the folder.
+ * directory, the face-mesh and person models on the wasm backend, and the local hair
+ * segmenter. Answers the folder.
  */
 export function installNodePlatform(prefix = 'vestora-docs-'): string {
   const docs = mkdtempSync(path.join(tmpdir(), prefix));
   AppFiles.service = new NodeFileService(docs);
   ImageCodecs.codec = new NodeImageCodec();
+  setAppDocumentsPath(docs);
   FaceDetection.create = (options) => new MeshFaceDetector(nodeMeshEngine, options);
   PersonSegmentation.create = () => new MeshSelfieSegmenter(nodeMeshEngine);
+  HairSegmentation.channel = new LocalHairSegmentChannel();
   return docs;
 }
 

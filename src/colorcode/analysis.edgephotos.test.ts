@@ -4,11 +4,8 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installNodePlatform, installRemoteSettings } from '../../test/nodeplatform';
 import { realPhotos } from '../../test/realphotos';
-import { setAppDocumentsPath } from '../appglobals';
 import { CloudServices } from '../platform/cloudservices';
-import { LocalHairSegmentChannel } from '../platform/hairsegmentchannel';
 import { AIFaceUtils } from '../utils/aifaceutils';
-import { HairSegmentation } from '../utils/hairsegmentation';
 import { SharedPrefUtils } from '../utils/sharedprefutils';
 import { type AnalysisFailureKind, ColorCodeAnalysis } from './analysis';
 
@@ -18,8 +15,6 @@ describe('the analysis on photos that are hard or not photos at all', () => {
 
   beforeAll(async () => {
     docs = installNodePlatform('vestora-edge-');
-    setAppDocumentsPath(docs);
-    HairSegmentation.channel = new LocalHairSegmentChannel();
     await installRemoteSettings();
     face = ((await realPhotos()).find((p) => p.name === 'sample6-face1') ?? (await realPhotos())[0])
       ?.path as string;

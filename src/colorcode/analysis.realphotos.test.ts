@@ -4,7 +4,6 @@ import { type Canvas, createCanvas, loadImage } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installNodePlatform, installRemoteSettings } from '../../test/nodeplatform';
 import { type RealPhoto, realPhotos } from '../../test/realphotos';
-import { setAppDocumentsPath } from '../appglobals';
 import type { Raster } from '../platform/canvas';
 import { CloudServices } from '../platform/cloudservices';
 import {
@@ -13,7 +12,6 @@ import {
   FaceDetection,
   type Point,
 } from '../platform/facedetection';
-import { LocalHairSegmentChannel } from '../platform/hairsegmentchannel';
 import { getPixels } from '../platform/imagecodec';
 import { AIFaceUtils } from '../utils/aifaceutils';
 import { HairSegmentation } from '../utils/hairsegmentation';
@@ -104,8 +102,6 @@ describe('the whole analysis on real photos', () => {
 
   beforeAll(async () => {
     docs = installNodePlatform('vestora-analysis-');
-    setAppDocumentsPath(docs);
-    HairSegmentation.channel = new LocalHairSegmentChannel();
     await installRemoteSettings();
     photos = (await realPhotos()).filter((p) => people.includes(p.name));
   });

@@ -9,6 +9,7 @@ import { CConst } from '../utils/cconst';
 import { IntChangeNotifier } from '../utils/changenotifier';
 import { CommonUtils, type ScreenContext } from '../utils/commonutils';
 import { FaceContourPainter } from '../utils/facecontourpainter';
+import { baseName, removeBaseName } from '../utils/filenames';
 import type { Localization } from '../utils/localization';
 import { Stateful } from '../utils/pagestate';
 import { SharedPrefUtils } from '../utils/sharedprefutils';
@@ -140,10 +141,7 @@ export class _ColorCodePageState extends Stateful(ColorCodeAnalysis) {
     } catch {
       // The list is updated all the same.
     }
-    const name = path.slice(path.lastIndexOf('/') + 1);
-    // Whole base names, so another avatar whose name ends the same way is never taken along.
-    const i = this.avatarFileNames.findIndex((entry) => entry.slice(entry.lastIndexOf('/') + 1) === name);
-    if (i !== -1) this.avatarFileNames.splice(i, 1);
+    removeBaseName(this.avatarFileNames, baseName(path));
     this.avatarIndex = this.avatarFileNames.length - 1;
     await SharedPrefUtils.prefs.setStringList('avatarFiles', this.avatarFileNames);
     await SharedPrefUtils.prefs.setInt('avatarNum', this.avatarIndex);

@@ -1,7 +1,7 @@
 import { Navigation } from '../navigator';
 import { Dialogs } from '../platform/dialogs';
 import { AppFiles } from '../platform/files';
-import { headerSize, ImageCodecs, ImageDecodeError } from '../platform/imagecodec';
+import { headerSize, ImageCodecs } from '../platform/imagecodec';
 import {
   ImagePickers,
   type PickedImage,
@@ -12,6 +12,7 @@ import { Toasts } from '../platform/toasts';
 import { AIFaceUtils } from '../utils/aifaceutils';
 import { recordNonFatal, sendAnalyticsEvent } from '../utils/analytics';
 import { CommonUtils, type ScreenContext } from '../utils/commonutils';
+import { baseName, removeBaseName } from '../utils/filenames';
 import { ImageFormatError } from '../utils/imageheader';
 import type { Localization } from '../utils/localization';
 import { PageState } from '../utils/pagestate';
@@ -38,10 +39,6 @@ export interface ColorTestPageProps {
   readonly avatarSetUpMode: boolean;
   /** 0: nothing at once; 1: open the front camera at once; 2: open the gallery at once. */
   readonly initialAction: 0 | 1 | 2;
-}
-
-function baseName(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 /** The avatar set-up and drape-test screen's state (one page, two modes). */
@@ -98,14 +95,19 @@ export class _ColorTestPageState extends PageState {
     this._getShowcase();
   }
 
-  /** The view context: screen sizes and texts. Runs the initial action once. */
-  didChangeDependencies(screen: ScreenContext, loc: Localization): void {
+  /** Screen sizes and texts of the view context; no side effects, so a first render may use it. */
+  measure(screen: ScreenContext, loc: Localization): void {
     this.loc = loc;
     this.pickerMaxWidth = CommonUtils.getImageScaledWidth(screen);
     this.screenWidthPx = CommonUtils.getScreenWidthInPx(screen);
     this.avatarBoxWidth = CommonUtils.getScreenLogicalWidthBasedOnScreen(screen);
     this.garmentAreaHeight = screen.height - 0.75 * this.avatarBoxWidth;
     this.devicePixelRatio = screen.devicePixelRatio;
+  }
+
+  /** The view context changed (or was first set): sizes again, and the initial action once. */
+  didChangeDependencies(screen: ScreenContext, loc: Localization): void {
+    this.measure(screen, loc);
     if (this.props.initialAction === 1 && !this.initialActionDone) {
       this.initialActionDone = true;
       void this._pickImageCamera();
@@ -191,11 +193,10 @@ export class _ColorTestPageState extends PageState {
     } catch (e) {
       void AppFiles.service.delete(file.path).catch(() => {});
       this.setState(() => (this.pickingPhoto = false));
-      const texts = this.loc ? platformTexts(this.loc) : undefined;
-      if (texts) {
-        if (e instanceof ImageFormatError) Toasts.show(texts.notAPhoto, 4000);
-        else if (e instanceof ImageDecodeError) Toasts.show(texts.photoUnreadable, 4000);
-        else Toasts.show(texts.photoUnreadable, 4000);
+      if (this.loc) {
+        // A damaged photo and a file we could not read at all get the same advice.
+        const texts = platformTexts(this.loc);
+        Toasts.show(e instanceof ImageFormatError ? texts.notAPhoto : texts.photoUnreadable, 4000);
       }
       return;
     }
@@ -291,10 +292,7 @@ export class _ColorTestPageState extends PageState {
     } catch {
       // A file that cannot be deleted still leaves the list.
     }
-    // Whole base names: "1.jpg" must not take "2026-01-01T10:00:01.jpg" with it.
-    const name = baseName(path);
-    const i = this.avatarFileNames.findIndex((entry) => baseName(entry) === name);
-    if (i !== -1) this.avatarFileNames.splice(i, 1);
+    removeBaseName(this.avatarFileNames, baseName(path));
     await this._saveAvatarFiles(this.avatarFileNames);
     if (this.avatarFileNames.length === 0) this._showDefaultAvatar();
     else if (this.avatarIndex === this.avatarFileNames.length) this._selectPrevAvatar();

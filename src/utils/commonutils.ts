@@ -10,6 +10,7 @@ import { UrlLaunchers } from '../platform/urllauncher';
 import { Settings } from '../settings';
 import { sendAnalyticsEvent } from './analytics';
 import { CommonColorUtils } from './commoncolors';
+import { baseName } from './filenames';
 import { getLaunchCount, incrementLaunchCount } from './launchcount';
 import type { Localization } from './localization';
 import {
@@ -100,8 +101,7 @@ export class CommonUtils extends CommonColorUtils {
   // Files.
 
   static getFileCurrentPathInDocuments(path: string): string {
-    const name = path.slice(path.lastIndexOf('/') + 1);
-    return `${appDocumentsPath}/${name}`;
+    return `${appDocumentsPath}/${baseName(path)}`;
   }
 
   static deleteFileFromList(list: string[], name: string): void {

@@ -58,13 +58,14 @@ export interface PageStateLike {
 }
 
 /**
- * Creates the page's state once (calling initState before the first render) and re-renders the
- * view whenever the state calls setState.
+ * Creates the page's state once (calling initState, then `ready` with the view's first context,
+ * before the first render) and re-renders the view whenever the state calls setState.
  */
-export function usePageState<S extends PageStateLike>(create: () => S): S {
+export function usePageState<S extends PageStateLike>(create: () => S, ready?: (state: S) => void): S {
   const [state] = useState(() => {
     const s = create();
     s.initState();
+    ready?.(s);
     return s;
   });
   useSyncExternalStore(state.subscribe, state.snapshot);

@@ -125,6 +125,11 @@ export class PrefsStore {
     return this.values.has(key);
   }
 
+  /** Every stored value with its type, as written: for tools and the test hook. */
+  entries(): Map<string, PrefValue> {
+    return new Map(this.values);
+  }
+
   getKeys(): Set<string> {
     return new Set(this.values.keys());
   }
