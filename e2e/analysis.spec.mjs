@@ -1,4 +1,4 @@
-import { assert, assertEqual } from './expect.mjs';
+import { assert, assertEqual, assertPageWorks } from './expect.mjs';
 import { brokenJpeg, facePhoto, noFacePhoto, notAnImage } from './photos.mjs';
 
 const routes = (page) => page.evaluate(() => window.__vestora.routes());
@@ -100,5 +100,12 @@ for (const [what, make] of [
     await screenshot('bad-file');
     assertEqual((await prefs(page)).avatarFiles, undefined, 'nothing stored');
     assertEqual(await page.getByTestId('crop-view').count(), 0, 'no crop view');
+    // When the message has gone the page is still there, and the next pick works.
+    await assertPageWorks(page, 'after the message');
+    await screenshot('after-message');
+    await page.getByTestId('setup-hint').click();
+    const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
+    await page.getByTestId('avatar-gallery').click({ timeout: 5000 });
+    await chooser;
   });
 }

@@ -35,3 +35,37 @@ export function textOf(code, key) {
   if (!m) throw new Error(`no text "${key}" in ${code}.ts`);
   return m[2].replace(/\\n/g, '\n').replace(/\\(['"\\])/g, '$1');
 }
+
+/**
+ * After a toast, dialog or sheet has closed: the app is still on screen and answers taps. The top
+ * page fills the screen, has content, and is what a tap in the middle of the screen reaches (no
+ * leftover backdrop); no toast or dialog is left over it.
+ */
+export async function assertPageWorks(page, what) {
+  await page
+    .waitForFunction(
+      () =>
+        document.querySelector('ion-toast') === null && document.querySelector('.dialog-backdrop') === null,
+      null,
+      { timeout: 10_000 },
+    )
+    .catch(() => {
+      throw new Error(`${what}: a toast or dialog is still open`);
+    });
+  const seen = await page.evaluate(() => {
+    const pages = [...document.querySelectorAll('ion-app ion-nav > .ion-page')].filter(
+      (p) => !p.classList.contains('ion-page-hidden'),
+    );
+    const top = pages.at(-1);
+    if (top === undefined) return 'no page is shown';
+    const box = top.getBoundingClientRect();
+    if (box.width < window.innerWidth * 0.9 || box.height < window.innerHeight * 0.9)
+      return `the top page is ${box.width}×${box.height}`;
+    if (top.querySelectorAll('*').length < 5) return 'the top page is empty';
+    const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    if (hit === null || !top.contains(hit))
+      return `a tap in the middle reaches ${hit?.outerHTML.slice(0, 80)}`;
+    return 'ok';
+  });
+  if (seen !== 'ok') throw new Error(`${what}: ${seen}`);
+}

@@ -7,8 +7,21 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, ensureDir, findChromium, looks, outputDir, root, startServer } from './harness.mjs';
 
 const filter = process.argv[2] ?? '';
+
+// A test's stray promise (an event it stopped waiting for) must fail that test, not kill the run
+// and leave the server behind.
+const strayRejections = [];
+process.on('unhandledRejection', (e) => strayRejections.push(e));
+
+/** A test passes only when the app's own crash hooks caught nothing while it ran. */
+async function assertNoHookErrors(page, pageErrors) {
+  const caught = await page.evaluate(() => window.__vestora?.hookErrors() ?? []).catch(() => []);
+  const problems = [...caught.map((e) => `${e.source}: ${e.text}`), ...pageErrors.map((e) => `page: ${e}`)];
+  if (problems.length > 0) throw new Error(`the app's crash hooks caught:\n  ${problems.join('\n  ')}`);
+}
 const tests = [];
-globalThis.test = (name, fn) => tests.push({ name, fn });
+// options.allowHookErrors: the test provokes errors on purpose and checks the reports itself.
+globalThis.test = (name, fn, options = {}) => tests.push({ name, fn, options });
 
 let executablePath;
 try {
@@ -73,9 +86,12 @@ try {
             return file;
           },
         });
+        if (!t.options.allowHookErrors) await assertNoHookErrors(page, pageErrors);
+        if (strayRejections.length > 0) throw strayRejections.splice(0)[0];
         passed++;
         console.log(`  ✓ ${title} (${Date.now() - started} ms)`);
       } catch (e) {
+        strayRejections.length = 0;
         failed++;
         console.log(`  ✗ ${title}\n    ${String(e?.stack ?? e).replaceAll('\n', '\n    ')}`);
         await page.screenshot({ path: path.join(shotDir, `${slug}-FAILED.png`) }).catch(() => {});

@@ -57,23 +57,29 @@ test('a missing remote settings file leaves the defaults', async ({ page, open }
     });
 });
 
-test('uncaught errors are reported and the app goes on', async ({ page, open, screenshot }) => {
-  await open('/', { locales: ['en-US'] });
-  await expectText(page.getByTestId('survey-caption'), 'Automatic color analysis', 'first page');
-  await hook(page, () => {
-    window.__vestora.throwUncaught('error');
-    window.__vestora.throwUncaught('rejection');
-  });
-  await page.waitForFunction(() => window.__vestora.cloudLog().filter((e) => e.kind === 'crash').length >= 2);
-  const crashes = await hook(page, () => window.__vestora.cloudLog().filter((e) => e.kind === 'crash'));
-  assertEqual(
-    crashes.map((c) => [c.error, c.fatal]),
-    [
-      ['test: uncaught error', false],
-      ['test: unhandled rejection', false],
-    ],
-    'crash reports',
-  );
-  await expectText(page.getByTestId('survey-caption'), 'Automatic color analysis', 'still running');
-  await screenshot('after-errors');
-});
+test(
+  'uncaught errors are reported and the app goes on',
+  async ({ page, open, screenshot }) => {
+    await open('/', { locales: ['en-US'] });
+    await expectText(page.getByTestId('survey-caption'), 'Automatic color analysis', 'first page');
+    await hook(page, () => {
+      window.__vestora.throwUncaught('error');
+      window.__vestora.throwUncaught('rejection');
+    });
+    await page.waitForFunction(
+      () => window.__vestora.cloudLog().filter((e) => e.kind === 'crash').length >= 2,
+    );
+    const crashes = await hook(page, () => window.__vestora.cloudLog().filter((e) => e.kind === 'crash'));
+    assertEqual(
+      crashes.map((c) => [c.error, c.fatal]),
+      [
+        ['test: uncaught error', false],
+        ['test: unhandled rejection', false],
+      ],
+      'crash reports',
+    );
+    await expectText(page.getByTestId('survey-caption'), 'Automatic color analysis', 'still running');
+    await screenshot('after-errors');
+  },
+  { allowHookErrors: true },
+);

@@ -4,6 +4,7 @@
  * start-up it drives and reads the app through `window.__vestora`.
  */
 import { setDeviceTextScale } from './app';
+import { type CaughtError, ErrorHooks } from './errorhooks';
 import { Navigation } from './navigator';
 import { AdPlatform, WebAdService } from './platform/ads';
 import { type CloudLogEntry, CloudServices } from './platform/cloudservices';
@@ -44,6 +45,8 @@ export interface TestHook {
   remoteRefetch(): Promise<void>;
   launchedUrls(): string[];
   toasts(): string[];
+  /** Everything the app's crash hooks caught (render errors, uncaught errors and rejections). */
+  hookErrors(): CaughtError[];
   throwUncaught(kind: 'error' | 'rejection'): void;
   /** The browser's scripted ad and consent stand-in. */
   ads(): WebAdService;
@@ -107,6 +110,7 @@ export async function installTestHook(): Promise<TestHook> {
     },
     launchedUrls: () => [...launcher.launched],
     toasts: () => Toasts.shown.map((t) => t.text),
+    hookErrors: () => ErrorHooks.caught.map((e) => ({ ...e })),
     throwUncaught: (kind) => {
       if (kind === 'error') {
         setTimeout(() => {
