@@ -84,6 +84,11 @@ test('a photo with no face: the no-face dialog, the photo gone, back at the set-
   await page.getByTestId('dialog-ok').click();
   await waitRoute(page, 'Color test - Repeat - No face detected');
   await page.getByTestId('avatar-placeholder').waitFor();
+  await assertPageWorks(page, 'after the no-face dialog');
+  const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
+  await page.getByTestId('setup-hint').last().click();
+  await page.getByTestId('avatar-gallery').last().click({ timeout: 5000 });
+  await chooser;
 });
 
 for (const [what, make] of [

@@ -52,20 +52,26 @@ export async function assertPageWorks(page, what) {
     .catch(() => {
       throw new Error(`${what}: a toast or dialog is still open`);
     });
-  const seen = await page.evaluate(() => {
-    const pages = [...document.querySelectorAll('ion-app ion-nav > .ion-page')].filter(
-      (p) => !p.classList.contains('ion-page-hidden'),
-    );
-    const top = pages.at(-1);
-    if (top === undefined) return 'no page is shown';
-    const box = top.getBoundingClientRect();
-    if (box.width < window.innerWidth * 0.9 || box.height < window.innerHeight * 0.9)
-      return `the top page is ${box.width}×${box.height}`;
-    if (top.querySelectorAll('*').length < 5) return 'the top page is empty';
-    const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
-    if (hit === null || !top.contains(hit))
-      return `a tap in the middle reaches ${hit?.outerHTML.slice(0, 80)}`;
-    return 'ok';
-  });
-  if (seen !== 'ok') throw new Error(`${what}: ${seen}`);
+  // A page transition may still be running: give it a moment before judging.
+  let seen = '';
+  for (let tries = 0; tries < 20; tries++) {
+    seen = await page.evaluate(() => {
+      const pages = [...document.querySelectorAll('ion-app ion-nav > .ion-page')].filter(
+        (p) => !p.classList.contains('ion-page-hidden'),
+      );
+      const top = pages.at(-1);
+      if (top === undefined) return 'no page is shown';
+      const box = top.getBoundingClientRect();
+      if (box.width < window.innerWidth * 0.9 || box.height < window.innerHeight * 0.9)
+        return `the top page is ${box.width}×${box.height}`;
+      if (top.querySelectorAll('*').length < 5) return 'the top page is empty';
+      const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+      if (hit === null || !top.contains(hit))
+        return `a tap in the middle reaches ${hit?.outerHTML.slice(0, 80)}`;
+      return 'ok';
+    });
+    if (seen === 'ok') return;
+    await page.waitForTimeout(150);
+  }
+  throw new Error(`${what}: ${seen}`);
 }

@@ -1,4 +1,4 @@
-import { assert, assertEqual, expectText } from './expect.mjs';
+import { assert, assertEqual, assertPageWorks, expectText } from './expect.mjs';
 
 const events = (page) =>
   page.evaluate(() =>
@@ -72,6 +72,7 @@ test('a stored colour type starts in the fitting room; the menu opens the about 
   // No share sheet in this browser: the text goes to the clipboard, and a toast says so.
   await page.getByTestId('about-shareapp').click();
   await page.waitForFunction(() => window.__vestora.toasts().includes('Copied to the clipboard'));
+  await assertPageWorks(page, 'after the copied message');
   const launched = await page.evaluate(() => window.__vestora.launchedUrls());
   assertEqual(launched.length, 6, `launched ${JSON.stringify(launched)}`);
   assert(

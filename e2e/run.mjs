@@ -1,6 +1,6 @@
 // Runs every e2e/*.spec.mjs test in both looks (Material, iOS) on a 390×844 phone viewport.
 // Usage: node e2e/run.mjs [name-filter]
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -41,6 +41,8 @@ for (const spec of specs) {
   for (const t of tests.slice(before)) t.file = spec;
 }
 
+// A whole run starts from an empty output folder, so no picture of an earlier run is taken for this one's.
+if (filter === '') rmSync(outputDir, { recursive: true, force: true });
 const server = await startServer();
 const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
 let passed = 0;

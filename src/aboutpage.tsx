@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { close, helpCircleOutline, logoFacebook, logoInstagram, logoTiktok } from 'ionicons/icons';
 import { AdaptivePage } from './adaptivepage';
 import { Navigation } from './navigator';
-import { useRoute } from './navigatorhost';
 import { DeviceInfo } from './platform/device';
 import { Sharing } from './platform/share';
 import { Toasts } from './platform/toasts';
@@ -44,34 +43,39 @@ export class _AboutPageState extends PageState {
     return `${page}?utm_source=app&utm_content=website`;
   }
 
-  // Every control starts its action without waiting and logs its event right after.
+  // Every control starts its action without waiting and logs its event right after; a repeated
+  // tap while it settles does neither.
+  private start(event: string, action: () => unknown): void {
+    if (this.act(action, event)) void sendAnalyticsEvent(event);
+  }
+
   open(link: string, event: string): void {
-    void CommonUtils.launchURL(link);
-    void sendAnalyticsEvent(event);
+    this.start(event, () => CommonUtils.launchURL(link));
   }
 
   onMenu(loc: Localization, item: MenuItem): void {
     switch (item) {
       case 'rate':
-        void CommonUtils.showAppStoreRatingPage();
-        void sendAnalyticsEvent('Rate');
+        this.start('Rate', () => CommonUtils.showAppStoreRatingPage());
         return;
       case 'shareapp':
-        void this.shareApp(loc);
-        void sendAnalyticsEvent('Share app');
+        this.start('Share app', () => this.shareApp(loc));
         return;
       case 'website':
         this.open(this.getColorAnalysisWebURL(loc), 'Website');
         return;
       case 'contactus':
-        void CommonUtils.sendMail(loc, loc.contactus, this.versionText);
-        void sendAnalyticsEvent('Support');
+        this.start('Support', () => CommonUtils.sendMail(loc, loc.contactus, this.versionText));
         return;
       case 'adSettings':
-        void ConsentUtils.updateConsent(true);
-        void sendAnalyticsEvent('Ad settings');
+        this.start('Ad settings', () => ConsentUtils.updateConsent(true));
         return;
     }
+  }
+
+  onClose(): void {
+    const route = this.route;
+    if (route !== undefined) this.act(() => Navigation.navigator.popRoute(route));
   }
 
   private async shareApp(loc: Localization): Promise<void> {
@@ -84,7 +88,6 @@ export class _AboutPageState extends PageState {
 export function AboutPage() {
   const state = usePageState(() => new _AboutPageState());
   const loc = Localization.of();
-  const route = useRoute();
   const logoPx = CommonUtils.getWidgetSizeInPixels(100, currentScreen());
   const social = Settings.socialProfiles;
   return (
@@ -172,7 +175,7 @@ export function AboutPage() {
         className="close-icon"
         aria-label="close"
         data-testid="about-close"
-        onClick={() => void Navigation.navigator.popRoute(route)}
+        onClick={() => state.onClose()}
       >
         <IonIcon icon={close} />
       </button>

@@ -21,33 +21,29 @@ const screenName = 'Avatar Requirements';
 
 export class _AvatarRequirementsPageState extends PageState {
   noAvatar = false;
-  private opening = false;
 
   override initState(): void {
     this.noAvatar = (SharedPrefUtils.prefs.getStringList('avatarFiles') ?? []).length === 0;
   }
 
   async _onBackPressed(): Promise<boolean> {
-    await CommonUtils.onBackPressed(screenName);
+    await CommonUtils.onBackPressed(screenName, this.route);
     return true;
   }
 
   onHowTo(loc: Localization): void {
-    void CommonUtils.launchURL(CommonUtils.getHowToUseYouTubeURL(loc));
-    void sendAnalyticsEvent('HowToUseApp - Onboarding');
+    const event = 'HowToUseApp - Onboarding';
+    if (this.act(() => CommonUtils.launchURL(CommonUtils.getHowToUseYouTubeURL(loc)), event))
+      void sendAnalyticsEvent(event);
   }
 
   /** Opens the set-up screen once per tap burst: a second tap during the transition does nothing. */
   openSetUp(name: string, builder: PageBuilder): void {
-    if (this.opening) return;
-    this.opening = true;
-    void Navigation.navigator.push(name, builder).finally(() => {
-      this.opening = false;
-    });
+    this.act(() => Navigation.navigator.push(name, builder));
   }
 
   onClose(): void {
-    void CommonUtils.onExitPressed(screenName);
+    this.act(() => CommonUtils.onExitPressed(screenName, this.route));
   }
 }
 

@@ -1,33 +1,71 @@
 import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
+import { AdaptivePage } from './adaptivepage';
 import { ErrorHooks } from './errorhooks';
+import { Navigation, type Route } from './navigator';
+import { Localization } from './utils/localization';
+import { platformTexts } from './utils/platformtexts';
 
 interface Props {
   children: ReactNode;
+  /** The page this boundary guards; without one it guards the whole view and only reports. */
+  route?: Route;
 }
 
 interface State {
-  failed: boolean;
-  retries: number;
+  failures: number;
+  /** Between the error and its report: nothing is shown for that moment. */
+  failing: boolean;
 }
 
 /**
- * Reports an error thrown while rendering and renders the page afresh once; a page that fails
- * again stays empty rather than taking the whole app down.
+ * One per page: an error thrown while the page renders is reported as non-fatal and the page is
+ * built afresh once; if it fails again it shows a short message with a way back. The route stack
+ * and the other pages are kept, so one broken page never costs the user where they were.
  */
 export class PageErrorBoundary extends Component<Props, State> {
-  override state: State = { failed: false, retries: 0 };
+  override state: State = { failures: 0, failing: false };
 
   static getDerivedStateFromError(): Partial<State> {
-    return { failed: true };
+    return { failing: true };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     ErrorHooks.reportToolkitError(error, info.componentStack ?? undefined);
-    if (this.state.retries < 1) this.setState((s) => ({ failed: false, retries: s.retries + 1 }));
+    this.setState((s) => ({ failing: false, failures: s.failures + 1 }));
   }
 
+  private readonly retry = (): void => this.setState({ failures: 0, failing: false });
+
   override render(): ReactNode {
-    if (this.state.failed) return null;
-    return <Fragment key={this.state.retries}>{this.props.children}</Fragment>;
+    const { failures, failing } = this.state;
+    const route = this.props.route;
+    if (failing) return null;
+    if (failures >= 2 || (failures >= 1 && route === undefined)) {
+      return route === undefined ? null : <PageFailed route={route} onRetry={this.retry} />;
+    }
+    return <Fragment key={failures}>{this.props.children}</Fragment>;
   }
+}
+
+function PageFailed({ route, onRetry }: { route: Route; onRetry: () => void }) {
+  const texts = platformTexts(Localization.of());
+  const canGoBack = Navigation.navigator.routes.length > 1;
+  return (
+    <AdaptivePage className="page-white" testId="page-failed">
+      <div className="page-failed">
+        <p className="page-failed-message">{texts.pageFailed}</p>
+        <button
+          type="button"
+          className="outline-pill"
+          data-testid="page-failed-action"
+          onClick={() => {
+            if (!canGoBack) onRetry();
+            else route.guard.run(() => Navigation.navigator.popRoute(route));
+          }}
+        >
+          {canGoBack ? texts.goBack : texts.tryAgain}
+        </button>
+      </div>
+    </AdaptivePage>
+  );
 }

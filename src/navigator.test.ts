@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { AppNavigator, type NavigatorView, type Route, ScreenViewObserver } from './navigator';
+import {
+  AppNavigator,
+  connectSystemBack,
+  Navigation,
+  type NavigatorView,
+  type Route,
+  ScreenViewObserver,
+} from './navigator';
+import { CloudServices } from './platform/cloudservices';
+import { ScriptedSystemBack } from './platform/systemback';
+import { CommonUtils } from './utils/commonutils';
 
 const page = () => null as unknown as React.ReactElement;
 
@@ -113,5 +123,81 @@ describe('AppNavigator', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['Fitting room - Start']);
     expect(screens).toEqual(['Fitting room - Start']);
     expect(await nav.popUntil((r) => r.builder === fitting)).toBe(false);
+  });
+
+  it('closes the act-once guard of every page that leaves the stack', async () => {
+    const nav = new AppNavigator();
+    const home = nav.setHome('home', page);
+    const a = await nav.push('a', page);
+    const b = await nav.push('b', page);
+    await nav.pop();
+    const c = await nav.replace('c', page);
+    expect([home, a, b, c].map((r) => r.guard.isOpen())).toEqual([true, false, false, true]);
+    // A replacement asked for by a page that is no longer on top does nothing.
+    expect(await nav.replace('d', page, b)).toBeUndefined();
+    expect(nav.routes.map((r) => r.name)).toEqual(['home', 'c']);
+  });
+});
+
+describe("the phone's back button", () => {
+  const events = () =>
+    CloudServices.localLog.all().flatMap((e) => (e.kind === 'event' ? [e.parameters.content_type] : []));
+
+  const drained = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+    ['web', 0],
+  ])('pops one page per press, and on the only page leaves the app on %s only', async (platform, exits) => {
+    const nav = new AppNavigator();
+    const phone = new ScriptedSystemBack();
+    const disconnect = connectSystemBack(nav, phone, platform);
+    nav.setHome('home', page);
+    await nav.push('a', page);
+    await nav.push('b', page);
+    // Two presses while "b" is still shown go to "b" alone.
+    phone.press();
+    phone.press();
+    await drained();
+    expect(nav.routes.map((r) => r.name)).toEqual(['home', 'a']);
+    phone.press();
+    await drained();
+    expect(nav.routes.map((r) => r.name)).toEqual(['home']);
+    expect(phone.exits).toBe(0);
+    phone.press();
+    await drained();
+    expect(nav.routes).toHaveLength(1);
+    expect(phone.exits).toBe(exits);
+    disconnect();
+    expect(phone.listening).toBe(false);
+  });
+
+  it("goes through the page's own answer, which logs ' - Back' and pops that page once", async () => {
+    const nav = new AppNavigator();
+    const saved = Navigation.navigator;
+    Navigation.navigator = nav;
+    try {
+      const phone = new ScriptedSystemBack();
+      connectSystemBack(nav, phone, 'android');
+      nav.setHome('Fitting room - Start', page);
+      await nav.push('Avatar Requirements - Fitting room - Color test', page);
+      const setUp = await nav.push('Cut Avatar', page);
+      nav.setBackHandler(setUp, async () => {
+        await CommonUtils.onBackPressed('Color Test', setUp);
+        return true;
+      });
+      CloudServices.localLog.clear();
+      phone.press();
+      phone.press();
+      await drained();
+      expect(nav.routes.map((r) => r.name)).toEqual([
+        'Fitting room - Start',
+        'Avatar Requirements - Fitting room - Color test',
+      ]);
+      expect(events()).toEqual(['Color Test - Back']);
+    } finally {
+      Navigation.navigator = saved;
+    }
   });
 });

@@ -1,5 +1,8 @@
 import type { ReactElement } from 'react';
+import { ActionGuard } from './actionguard';
 import { debugPrint } from './platform/debuglog';
+import type { PlatformName } from './platform/platform';
+import type { SystemBack } from './platform/systemback';
 
 /** Makes a new page object; one shared builder per target page and argument set. */
 export type PageBuilder = () => ReactElement;
@@ -9,6 +12,8 @@ export interface Route {
   /** The route's name: a fixed text that analytics also records as the screen name. */
   readonly name: string;
   readonly builder: PageBuilder;
+  /** The page's controls act through it; it closes when the route leaves the stack. */
+  readonly guard: ActionGuard;
 }
 
 /** Told of every change of the stack, in the order observers were added. */
@@ -59,7 +64,7 @@ export class AppNavigator {
   /** Sets the first page without telling observers, as the app view's home. */
   setHome(name: string, builder: PageBuilder): Route {
     const route = this.make(name, builder);
-    this.stack.splice(0, this.stack.length, route);
+    for (const old of this.stack.splice(0, this.stack.length, route)) this.left(old);
     return route;
   }
 
@@ -74,10 +79,16 @@ export class AppNavigator {
     });
   }
 
-  /** Pushes the route in place of the current page, which is removed once the new one is in. */
-  replace(name: string, builder: PageBuilder): Promise<Route> {
+  /**
+   * Pushes the route in place of the current page, which is removed once the new one is in. Given
+   * `from`, it acts only while that page is still the current one, and answers undefined otherwise.
+   */
+  replace(name: string, builder: PageBuilder): Promise<Route>;
+  replace(name: string, builder: PageBuilder, from: Route | undefined): Promise<Route | undefined>;
+  replace(name: string, builder: PageBuilder, from?: Route): Promise<Route | undefined> {
     return this.enqueue(async () => {
       const old = this.current;
+      if (from !== undefined && old?.id !== from.id) return undefined;
       const route = this.make(name, builder);
       if (old === undefined) {
         this.stack.push(route);
@@ -86,7 +97,7 @@ export class AppNavigator {
         return route;
       }
       this.stack[this.stack.length - 1] = route;
-      this.backHandlers.delete(old.id);
+      this.left(old);
       for (const o of this.observers) o.didReplace?.(route, old);
       await this.view?.replace(route, old);
       return route;
@@ -112,8 +123,9 @@ export class AppNavigator {
       const index = this.stack.slice(0, -1).findLastIndex(match);
       if (index === -1) return false;
       const popped = this.stack.splice(index + 1);
-      for (const r of popped) this.backHandlers.delete(r.id);
+      for (const r of popped) this.left(r);
       const back = this.current;
+      back?.guard.uncovered();
       for (const o of this.observers) o.didPop?.(popped.at(-1) as Route, back);
       await this.view?.popTo(index);
       return true;
@@ -144,15 +156,21 @@ export class AppNavigator {
       return false;
     }
     const popped = this.stack.pop() as Route;
-    this.backHandlers.delete(popped.id);
+    this.left(popped);
     const back = this.current;
+    back?.guard.uncovered();
     for (const o of this.observers) o.didPop?.(popped, back);
     await this.view?.pop(popped);
     return true;
   }
 
   private make(name: string, builder: PageBuilder): Route {
-    return { id: this.nextId++, name, builder };
+    return { id: this.nextId++, name, builder, guard: new ActionGuard() };
+  }
+
+  private left(route: Route): void {
+    this.backHandlers.delete(route.id);
+    route.guard.close();
   }
 
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
@@ -181,6 +199,21 @@ export class ScreenViewObserver implements NavigatorObserver {
     if (name === '') return;
     this.logScreenView(name).catch((e: unknown) => debugPrint('screen view not logged:', e));
   }
+}
+
+/**
+ * The phone's back reaches the navigator's one back path (the page's own answer, else a pop). On
+ * the only page Android leaves the app; iOS apps do not quit themselves, and a browser tab stays.
+ */
+export function connectSystemBack(
+  navigator: AppNavigator,
+  back: SystemBack,
+  platform: PlatformName,
+): () => void {
+  navigator.leaveApp = platform === 'android' ? () => back.exitApp() : undefined;
+  return back.listen(() => {
+    navigator.handleBack().catch((e: unknown) => debugPrint('back failed:', e));
+  });
 }
 
 export class Navigation {

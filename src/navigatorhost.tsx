@@ -1,15 +1,21 @@
-import { App } from '@capacitor/app';
 import { IonNav } from '@ionic/react';
-import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
-import { type AppNavigator, type BackHandler, Navigation, type NavigatorView, type Route } from './navigator';
-import { debugPrint } from './platform/debuglog';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { PageErrorBoundary } from './errorboundary';
+import {
+  type AppNavigator,
+  type BackHandler,
+  connectSystemBack,
+  Navigation,
+  type NavigatorView,
+  type Route,
+} from './navigator';
 import { AppPlatform } from './platform/platform';
-
-const RouteContext = createContext<Route | undefined>(undefined);
+import { SystemBacks } from './platform/systemback';
+import { RouteContext, useOptionalRoute } from './routecontext';
 
 /** The route of the page being rendered. */
 export function useRoute(): Route {
-  const route = useContext(RouteContext);
+  const route = useOptionalRoute();
   if (route === undefined) throw new Error('useRoute() outside a page of the navigator');
   return route;
 }
@@ -27,7 +33,11 @@ export function useBackHandler(handler: BackHandler): void {
 }
 
 function page(route: Route): () => ReactNode {
-  return () => <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>;
+  return () => (
+    <RouteContext.Provider value={route}>
+      <PageErrorBoundary route={route}>{route.builder()}</PageErrorBoundary>
+    </RouteContext.Provider>
+  );
 }
 
 /** The stack shown through ion-nav, with the page transition of the running look. */
@@ -54,43 +64,25 @@ class IonNavView implements NavigatorView {
 }
 
 /**
- * System back (Android's button, through Ionic's back-button event) and the browser's back both
- * reach the navigator's one back path. The browser gets one trap entry in its history, pushed
- * again after each back, so its back button never leaves the app's page.
+ * The phone's back and the browser's back both reach the navigator's one back path. The browser
+ * gets one trap entry in its history, pushed again after each back, so its back button never
+ * leaves the app's page.
  */
 function installBackHandling(navigator: AppNavigator): () => void {
-  const onIonBack = (ev: Event) => {
-    (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-      100,
-      () => {
-        void navigator.handleBack();
-      },
-    );
-  };
-  document.addEventListener('ionBackButton', onIonBack);
-
+  const disconnect = connectSystemBack(navigator, SystemBacks.service, AppPlatform.name);
+  if (AppPlatform.isNative) return disconnect;
   const trap = { vestoraBackTrap: true };
-  if (!AppPlatform.isNative) {
-    history.replaceState({ vestoraBase: true }, '');
-    history.pushState(trap, '');
-  }
+  history.replaceState({ vestoraBase: true }, '');
+  history.pushState(trap, '');
   const onPopState = () => {
     history.pushState(trap, '');
     void navigator.handleBack();
   };
-  if (!AppPlatform.isNative) window.addEventListener('popstate', onPopState);
+  window.addEventListener('popstate', onPopState);
   return () => {
-    document.removeEventListener('ionBackButton', onIonBack);
+    disconnect();
     window.removeEventListener('popstate', onPopState);
   };
-}
-
-export function leaveAppForPlatform(): void {
-  const platform = AppPlatform.name;
-  if (platform === 'android') {
-    App.exitApp().catch((e: unknown) => debugPrint('exit app:', e));
-  }
-  // iOS apps do not quit themselves on back, and a browser tab stays where it is.
 }
 
 /** The app view's navigator: its home page first, then whatever is pushed on top. */
@@ -104,7 +96,6 @@ export function NavigatorHost({ homeName, home }: { homeName: string; home: () =
     const el = navRef.current;
     if (el === null) return;
     navigator.view = new IonNavView(el);
-    navigator.leaveApp = leaveAppForPlatform;
     const uninstall = installBackHandling(navigator);
     return () => {
       uninstall();

@@ -14,7 +14,6 @@ const lastSlide = 4;
 export class _SurveyPageState extends PageState {
   slideIndex = 0;
   slideAssets: string[] = [];
-  private finishing = false;
 
   override initState(): void {
     void sendAnalyticsEvent('Survey - Start');
@@ -63,16 +62,14 @@ export class _SurveyPageState extends PageState {
       void sendAnalyticsEvent(`Survey - ${this.slideIndex}`);
       return;
     }
-    if (this.finishing) return;
-    this.finishing = true;
-    this._setDone();
-    void sendAnalyticsEvent('Survey - Finished');
-    const navigator = Navigation.navigator;
-    if ((SharedPrefUtils.prefs.getString('colorType') ?? '') === '') {
-      void navigator.replace('Avatar Requirements - Survey page - Color test', avatarRequirementsPageBuilder);
-    } else {
-      void navigator.replace('Fitting room - After survey', takePhotoPageBuilder);
-    }
+    this.act(() => {
+      this._setDone();
+      void sendAnalyticsEvent('Survey - Finished');
+      const navigator = Navigation.navigator;
+      return (SharedPrefUtils.prefs.getString('colorType') ?? '') === ''
+        ? navigator.replace('Avatar Requirements - Survey page - Color test', avatarRequirementsPageBuilder)
+        : navigator.replace('Fitting room - After survey', takePhotoPageBuilder);
+    });
   }
 }
 

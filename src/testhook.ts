@@ -3,6 +3,8 @@
  * A test seeds `window.__VESTORA_SEED__` with an init script before the app loads; after
  * start-up it drives and reads the app through `window.__vestora`.
  */
+import { createElement, useLayoutEffect } from 'react';
+import { AdaptivePage } from './adaptivepage';
 import { setDeviceTextScale } from './app';
 import { type CaughtError, ErrorHooks } from './errorhooks';
 import { Navigation } from './navigator';
@@ -13,6 +15,7 @@ import { DeviceLocaleService, FixedDeviceLocales } from './platform/devicelocale
 import { AppPlatform } from './platform/platform';
 import { CapacitorPrefsBackend } from './platform/prefsbackend';
 import { LocalRemoteConfig, RemoteConfig } from './platform/remoteconfig';
+import { ScriptedSystemBack, SystemBacks } from './platform/systemback';
 import { Toasts } from './platform/toasts';
 import { RecordingUrlLauncher, UrlLaunchers } from './platform/urllauncher';
 import { decodePref, encodePref, type PrefValue } from './utils/prefsstore';
@@ -52,6 +55,12 @@ export interface TestHook {
   ads(): WebAdService;
   /** The navigator's stack as route names, bottom first. */
   routes(): string[];
+  /** Presses the phone's back button (Android's, as Capacitor's App plugin reports it). */
+  pressSystemBack(): void;
+  /** How often the app asked the phone to leave it. */
+  appExits(): number;
+  /** Pushes a page that fails while it is put on screen, the given number of times (-1: always). */
+  pushFailingPage(failures: number): void;
 }
 
 declare global {
@@ -82,6 +91,8 @@ export async function installTestHook(): Promise<TestHook> {
   if (seed.textScale !== undefined) setDeviceTextScale(seed.textScale);
   const locales = new FixedDeviceLocales(seed.locales ?? [...navigator.languages]);
   DeviceLocaleService.service = locales;
+  const phoneBack = new ScriptedSystemBack();
+  SystemBacks.service = phoneBack;
   const launcher = new RecordingUrlLauncher();
   UrlLaunchers.service = launcher;
 
@@ -111,6 +122,21 @@ export async function installTestHook(): Promise<TestHook> {
     launchedUrls: () => [...launcher.launched],
     toasts: () => Toasts.shown.map((t) => t.text),
     hookErrors: () => ErrorHooks.caught.map((e) => ({ ...e })),
+    pressSystemBack: () => phoneBack.press(),
+    appExits: () => phoneBack.exits,
+    pushFailingPage: (failures) => {
+      let left = failures;
+      // Thrown while the page is committed, so each build of it fails exactly once.
+      const FailingPage = () => {
+        useLayoutEffect(() => {
+          if (left === 0) return;
+          left--;
+          throw new Error('test: the page failed to render');
+        });
+        return createElement(AdaptivePage, { testId: 'failing-page' }, createElement('p', null, 'shown'));
+      };
+      void Navigation.navigator.push('Test - Failing page', () => createElement(FailingPage));
+    },
     throwUncaught: (kind) => {
       if (kind === 'error') {
         setTimeout(() => {

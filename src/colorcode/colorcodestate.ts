@@ -367,12 +367,12 @@ export class _ColorCodePageState extends Stateful(ColorCodeAnalysis) {
       });
       return true;
     }
-    await CommonUtils.onBackPressed(screenName);
+    await CommonUtils.onBackPressed(screenName, this.route);
     return true;
   }
 
   onExit(): void {
-    void CommonUtils.onExitPressed(screenName);
+    this.act(() => CommonUtils.onExitPressed(screenName, this.route));
   }
 
   eyeSwatchName(loc: Localization): string {

@@ -380,12 +380,12 @@ export class _ColorTestPageState extends PageState {
   }
 
   async _onBackPressed(): Promise<boolean> {
-    await CommonUtils.onBackPressed(screenName);
+    await CommonUtils.onBackPressed(screenName, this.route);
     return true;
   }
 
   onExit(): void {
-    void CommonUtils.onExitPressed(screenName);
+    this.act(() => CommonUtils.onExitPressed(screenName, this.route));
   }
 
   // Drape test.

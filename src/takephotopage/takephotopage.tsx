@@ -23,23 +23,27 @@ export class _TakePhotoPageState extends PageState {
   }
 
   openMenu(): void {
-    void Navigation.navigator.push('Menu - Fitting room', aboutPageBuilder);
+    this.act(() => Navigation.navigator.push('Menu - Fitting room', aboutPageBuilder));
   }
 
   startColorTest(): void {
-    void Navigation.navigator.push(
-      'Avatar Requirements - Fitting room - Color test',
-      avatarRequirementsPageBuilder,
+    this.act(() =>
+      Navigation.navigator.push(
+        'Avatar Requirements - Fitting room - Color test',
+        avatarRequirementsPageBuilder,
+      ),
     );
   }
 
   repeatAnalysis(): void {
-    AppAds.incrementAndShowInterstitial(1);
-    void Navigation.navigator.push(
-      'Avatar Requirements - Fitting room - Repeat test',
-      avatarRequirementsPageBuilder,
-    );
-    void sendAnalyticsEvent('Color test - Repeat');
+    const started = this.act(() => {
+      AppAds.incrementAndShowInterstitial(1);
+      return Navigation.navigator.push(
+        'Avatar Requirements - Fitting room - Repeat test',
+        avatarRequirementsPageBuilder,
+      );
+    });
+    if (started) void sendAnalyticsEvent('Color test - Repeat');
   }
 }
 

@@ -1,5 +1,5 @@
 import { appDocumentsPath } from '../appglobals';
-import { Navigation } from '../navigator';
+import { Navigation, type Route } from '../navigator';
 import { Canvases, type Raster } from '../platform/canvas';
 import { DeviceInfo } from '../platform/device';
 import { AppFiles } from '../platform/files';
@@ -192,10 +192,23 @@ export class CommonUtils extends CommonColorUtils {
 
   // Back and close of the pages.
 
-  /** Logs "<name> - Back" and pops the current page; the system's own back does nothing more. */
-  static async onBackPressed(name: string): Promise<boolean> {
+  /**
+   * Logs "<name> - Back" and pops the page; the system's own back does nothing more. Given the
+   * page's route, only that page is popped: a second tap that arrives once it has gone pops
+   * nothing more.
+   */
+  static async onBackPressed(name: string, route?: Route): Promise<boolean> {
+    const navigator = Navigation.navigator;
+    if (route === undefined) {
+      void sendAnalyticsEvent(`${name} - Back`);
+      await navigator.pop();
+      return false;
+    }
+    if (navigator.current?.id !== route.id) return false;
+    let popping: Promise<boolean> = Promise.resolve(false);
+    if (!route.guard.run(() => (popping = navigator.popRoute(route)))) return false;
     void sendAnalyticsEvent(`${name} - Back`);
-    await Navigation.navigator.pop();
+    await popping;
     return false;
   }
 
@@ -204,8 +217,10 @@ export class CommonUtils extends CommonColorUtils {
    * room in this page's place. When the page was opened over a fitting room, that fitting room
    * is the one shown again, rather than a second one stacked on it.
    */
-  static async onExitPressed(name: string): Promise<boolean> {
+  static async onExitPressed(name: string, route?: Route): Promise<boolean> {
     const navigator = Navigation.navigator;
+    // A close on a page that is no longer the current one (a repeated tap) changes nothing.
+    if (route !== undefined && navigator.current?.id !== route.id) return false;
     if (!SharedPrefUtils.prefs.containsKey('colorType')) {
       void sendAnalyticsEvent(`${name} - Exit`);
       navigator.leaveApp?.();
@@ -213,7 +228,7 @@ export class CommonUtils extends CommonColorUtils {
     }
     const { takePhotoPageBuilder } = await import('../pagebuilders');
     const backToFittingRoom = await navigator.popUntil((r) => r.builder === takePhotoPageBuilder);
-    if (!backToFittingRoom) await navigator.replace('Profile - From exit icon', takePhotoPageBuilder);
+    if (!backToFittingRoom) await navigator.replace('Profile - From exit icon', takePhotoPageBuilder, route);
     return false;
   }
 

@@ -1,4 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ActionGuard } from '../actionguard';
+import type { Route } from '../navigator';
+import { useOptionalRoute } from '../routecontext';
 
 // biome-ignore lint/suspicious/noExplicitAny: a mixin's base constructor must take any arguments.
 type Constructor = abstract new (...args: any[]) => object;
@@ -13,6 +16,9 @@ export function Stateful<TBase extends Constructor>(Base: TBase) {
     private version = 0;
     private readonly listeners = new Set<() => void>();
     private disposed = false;
+    private ownGuard: ActionGuard | undefined;
+    /** The page's route, set before `initState` when the page is shown by the navigator. */
+    route: Route | undefined;
 
     /** Runs once when the page is created, before its first build. */
     initState(): void {}
@@ -38,6 +44,22 @@ export function Stateful<TBase extends Constructor>(Base: TBase) {
 
     readonly snapshot = (): number => this.version;
 
+    /** The page's one act-once guard: its route's, or its own outside the navigator. */
+    get guard(): ActionGuard {
+      if (this.route !== undefined) return this.route.guard;
+      this.ownGuard ??= new ActionGuard();
+      return this.ownGuard;
+    }
+
+    /**
+     * Starts a control's action (navigate, store, share, open a link) unless an action under the
+     * same key is still settling or the page has left; answers whether it started. Navigations
+     * use the default key; other controls name their own.
+     */
+    act(action: () => unknown, key?: string): boolean {
+      return this.guard.run(action, key);
+    }
+
     /** Called by the view when it unmounts. */
     _unmount(): void {
       if (this.disposed) return;
@@ -51,6 +73,7 @@ export function Stateful<TBase extends Constructor>(Base: TBase) {
 export abstract class PageState extends Stateful(Object) {}
 
 export interface PageStateLike {
+  route: Route | undefined;
   initState(): void;
   subscribe(listener: () => void): () => void;
   snapshot(): number;
@@ -62,8 +85,10 @@ export interface PageStateLike {
  * before the first render) and re-renders the view whenever the state calls setState.
  */
 export function usePageState<S extends PageStateLike>(create: () => S, ready?: (state: S) => void): S {
+  const route = useOptionalRoute();
   const [state] = useState(() => {
     const s = create();
+    s.route = route;
     s.initState();
     ready?.(s);
     return s;

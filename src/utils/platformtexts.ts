@@ -9,12 +9,19 @@ export interface PlatformTexts {
   readonly copiedToClipboard: string;
   readonly notAPhoto: string;
   readonly photoUnreadable: string;
+  /** Shown in place of a page that failed twice to render. */
+  readonly pageFailed: string;
+  readonly goBack: string;
+  readonly tryAgain: string;
 }
 
 const ru: PlatformTexts = {
   copiedToClipboard: 'Скопировано в буфер обмена',
   notAPhoto: 'Этот файл не фотография. Выберите изображение JPEG, PNG или WebP.',
   photoUnreadable: 'Не удалось прочитать фото: возможно, файл повреждён. Попробуйте другое.',
+  pageFailed: 'Не удалось показать эту страницу.',
+  goBack: 'Назад',
+  tryAgain: 'Повторить',
 };
 
 const texts: Record<string, PlatformTexts> = {
@@ -22,6 +29,9 @@ const texts: Record<string, PlatformTexts> = {
     copiedToClipboard: 'Copied to the clipboard',
     notAPhoto: 'This file is not a photo. Choose a JPEG, PNG or WebP image.',
     photoUnreadable: 'This photo cannot be read; the file may be damaged. Try another one.',
+    pageFailed: 'This page could not be shown.',
+    goBack: 'Back',
+    tryAgain: 'Try again',
   },
   ru,
   by: ru,
@@ -29,55 +39,85 @@ const texts: Record<string, PlatformTexts> = {
     copiedToClipboard: 'Copiado al portapapeles',
     notAPhoto: 'Este archivo no es una foto. Elige una imagen JPEG, PNG o WebP.',
     photoUnreadable: 'No se puede leer esta foto; puede que el archivo esté dañado. Prueba con otra.',
+    pageFailed: 'No se ha podido mostrar esta página.',
+    goBack: 'Atrás',
+    tryAgain: 'Reintentar',
   },
   fr: {
     copiedToClipboard: 'Copié dans le presse-papiers',
     notAPhoto: 'Ce fichier n’est pas une photo. Choisissez une image JPEG, PNG ou WebP.',
     photoUnreadable:
       'Impossible de lire cette photo : le fichier est peut-être endommagé. Essayez-en une autre.',
+    pageFailed: 'Impossible d’afficher cette page.',
+    goBack: 'Retour',
+    tryAgain: 'Réessayer',
   },
   de: {
     copiedToClipboard: 'In die Zwischenablage kopiert',
     notAPhoto: 'Diese Datei ist kein Foto. Wähle ein JPEG-, PNG- oder WebP-Bild.',
     photoUnreadable:
       'Dieses Foto lässt sich nicht lesen; die Datei ist vielleicht beschädigt. Versuche ein anderes.',
+    pageFailed: 'Diese Seite konnte nicht angezeigt werden.',
+    goBack: 'Zurück',
+    tryAgain: 'Erneut versuchen',
   },
   ko: {
     copiedToClipboard: '클립보드에 복사되었습니다',
     notAPhoto: '사진 파일이 아닙니다. JPEG, PNG 또는 WebP 이미지를 선택하세요.',
     photoUnreadable: '사진을 읽을 수 없습니다. 파일이 손상되었을 수 있으니 다른 사진을 선택하세요.',
+    pageFailed: '이 페이지를 표시할 수 없습니다.',
+    goBack: '뒤로',
+    tryAgain: '다시 시도',
   },
   ja: {
     copiedToClipboard: 'クリップボードにコピーしました',
     notAPhoto: 'このファイルは写真ではありません。JPEG、PNG、WebP の画像を選んでください。',
     photoUnreadable:
       'この写真を読み込めません。ファイルが壊れている可能性があります。別の写真をお試しください。',
+    pageFailed: 'このページを表示できませんでした。',
+    goBack: '戻る',
+    tryAgain: '再試行',
   },
   pt: {
     copiedToClipboard: 'Copiado para a área de transferência',
     notAPhoto: 'Este arquivo não é uma foto. Escolha uma imagem JPEG, PNG ou WebP.',
     photoUnreadable: 'Não foi possível ler esta foto; o arquivo pode estar danificado. Tente outra.',
+    pageFailed: 'Não foi possível mostrar esta página.',
+    goBack: 'Voltar',
+    tryAgain: 'Tentar de novo',
   },
   it: {
     copiedToClipboard: 'Copiato negli appunti',
     notAPhoto: 'Questo file non è una foto. Scegli un’immagine JPEG, PNG o WebP.',
     photoUnreadable:
       'Impossibile leggere questa foto: il file potrebbe essere danneggiato. Provane un’altra.',
+    pageFailed: 'Impossibile mostrare questa pagina.',
+    goBack: 'Indietro',
+    tryAgain: 'Riprova',
   },
   uk: {
     copiedToClipboard: 'Скопійовано в буфер обміну',
     notAPhoto: 'Цей файл не є фотографією. Виберіть зображення JPEG, PNG або WebP.',
     photoUnreadable: 'Не вдалося прочитати фото: можливо, файл пошкоджено. Спробуйте інше.',
+    pageFailed: 'Не вдалося показати цю сторінку.',
+    goBack: 'Назад',
+    tryAgain: 'Повторити',
   },
   pl: {
     copiedToClipboard: 'Skopiowano do schowka',
     notAPhoto: 'Ten plik nie jest zdjęciem. Wybierz obraz JPEG, PNG lub WebP.',
     photoUnreadable: 'Nie można odczytać tego zdjęcia; plik może być uszkodzony. Spróbuj innego.',
+    pageFailed: 'Nie udało się wyświetlić tej strony.',
+    goBack: 'Wstecz',
+    tryAgain: 'Spróbuj ponownie',
   },
   id: {
     copiedToClipboard: 'Disalin ke papan klip',
     notAPhoto: 'File ini bukan foto. Pilih gambar JPEG, PNG, atau WebP.',
     photoUnreadable: 'Foto ini tidak dapat dibaca; file mungkin rusak. Coba foto lain.',
+    pageFailed: 'Halaman ini tidak dapat ditampilkan.',
+    goBack: 'Kembali',
+    tryAgain: 'Coba lagi',
   },
 };
 
