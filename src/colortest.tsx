@@ -19,6 +19,7 @@ import { useFileImageUrl } from './fileimage';
 import { IconButton } from './iconbutton';
 import { useBackHandler } from './navigatorhost';
 import { warmUpAnalysis } from './platform/analysisservices';
+import { useUncovered } from './routeaware';
 import { CommonUtils, currentScreen } from './utils/commonutils';
 import { argbToCss } from './utils/csscolor';
 import { Localization } from './utils/localization';
@@ -143,6 +144,7 @@ export function ColorTestPage(props: ColorTestPageProps) {
     (s) => s.measure(currentScreen(), loc),
   );
   useBackHandler(() => state._onBackPressed());
+  useUncovered(() => state.onUncovered());
   const screen = currentScreen();
   // The view context: sizes from the screen, and the initial action once.
   useEffect(() => {

@@ -1,6 +1,5 @@
 import { Navigation } from '../navigator';
 import { Dialogs } from '../platform/dialogs';
-import { AppFiles } from '../platform/files';
 import { RemoteConfig } from '../platform/remoteconfig';
 import { argbToHsl, hslToColor } from '../utils/aifaceskin';
 import { AIFaceUtils } from '../utils/aifaceutils';
@@ -9,9 +8,9 @@ import { CConst } from '../utils/cconst';
 import { IntChangeNotifier } from '../utils/changenotifier';
 import { CommonUtils, type ScreenContext } from '../utils/commonutils';
 import { FaceContourPainter } from '../utils/facecontourpainter';
-import { baseName, removeBaseName } from '../utils/filenames';
 import type { Localization } from '../utils/localization';
 import { Stateful } from '../utils/pagestate';
+import { avatarPhotoKeys, PhotoList } from '../utils/photolist';
 import { SharedPrefUtils } from '../utils/sharedprefutils';
 import { ColorCodeAnalysis } from './analysis';
 
@@ -41,7 +40,8 @@ export class _ColorCodePageState extends Stateful(ColorCodeAnalysis) {
   isProcessing = true;
   screenLogicalWidth = 1.0;
   skinCandidateIndex = -1;
-  avatarFileNames: string[] = [];
+  /** The avatar list as stored; the set-up page below works on the same one. */
+  readonly photos = new PhotoList(avatarPhotoKeys);
   avatarIndex = -1;
   showModeChoice = false;
   showResultLabel = false;
@@ -81,13 +81,14 @@ export class _ColorCodePageState extends Stateful(ColorCodeAnalysis) {
     this.contourPainter.pixelRatio = this.screenWidthPx / this.screenLogicalWidth;
   }
 
+  /** The stored avatar names: `avatarFiles` as it is now. */
+  get avatarFileNames(): readonly string[] {
+    return this.photos.names;
+  }
+
   _getAvatar(): void {
-    const prefs = SharedPrefUtils.prefs;
-    this.avatarFileNames = prefs.getStringList('avatarFiles') ?? [];
-    if (this.avatarFileNames.length > 0) {
-      const name = this.avatarFileNames[prefs.getInt('avatarNum') ?? 0];
-      this.avatarImagePath = name === undefined ? undefined : CommonUtils.getFileCurrentPathInDocuments(name);
-    }
+    const name = this.photos.currentName(0);
+    this.avatarImagePath = name === undefined ? undefined : this.photos.pathOf(name);
   }
 
   // Hooks of the analysis.
@@ -133,18 +134,11 @@ export class _ColorCodePageState extends Stateful(ColorCodeAnalysis) {
     this.setState(() => (this.isProcessing = false));
   }
 
+  /** Deletes the failed photo; the last avatar left becomes current. */
   async _deleteAvatar(): Promise<void> {
     const path = this.avatarImagePath;
     if (path === undefined) return;
-    try {
-      if (await AppFiles.service.exists(path)) await AppFiles.service.delete(path);
-    } catch {
-      // The list is updated all the same.
-    }
-    removeBaseName(this.avatarFileNames, baseName(path));
-    this.avatarIndex = this.avatarFileNames.length - 1;
-    await SharedPrefUtils.prefs.setStringList('avatarFiles', this.avatarFileNames);
-    await SharedPrefUtils.prefs.setInt('avatarNum', this.avatarIndex);
+    this.avatarIndex = await this.photos.deletePhoto(path, 'last');
   }
 
   private repeatSetUp(): void {
