@@ -465,6 +465,42 @@ describe('a failed analysis', () => {
     expect(s.avatarFileNames).toEqual(left);
   });
 
+  it('takes a name whose photo file is gone out of the list, so no later analysis fails on it', async () => {
+    ({ files } = await installAnalysisDoubles());
+    await files.writeBytes(`${documents}/${firstAvatar}`, await syntheticPhoto());
+    await SharedPrefUtils.prefs.setStringList('avatarFiles', [firstAvatar, secondAvatar]);
+    await SharedPrefUtils.prefs.setInt('avatarNum', 1);
+    Dialogs.shown.splice(0);
+    const s = new _ColorCodePageState();
+    s.initState();
+    s.didChangeDependencies(screen, en);
+    await s.analysis;
+    expect(s.failureKind).toBe('noPhoto');
+    expect(SharedPrefUtils.prefs.getStringList('avatarFiles')).toEqual([firstAvatar]);
+    expect(SharedPrefUtils.prefs.getInt('avatarNum')).toBe(0);
+    expect(Dialogs.snapshot()?.message).toBe(en.noFaceDetected);
+  });
+
+  it.each([
+    ['no image at all', () => new TextEncoder().encode('shopping list')],
+    ['empty', () => new Uint8Array(0)],
+  ])('deletes a photo file that is %s and shows the message without technical text', async (_, bytes) => {
+    ({ files } = await installAnalysisDoubles());
+    installDetector(() => [syntheticFace()]);
+    await files.writeBytes(`${documents}/${firstAvatar}`, bytes());
+    await SharedPrefUtils.prefs.setStringList('avatarFiles', [firstAvatar]);
+    await SharedPrefUtils.prefs.setInt('avatarNum', 0);
+    Dialogs.shown.splice(0);
+    const s = new _ColorCodePageState();
+    s.initState();
+    s.didChangeDependencies(screen, en);
+    await s.analysis;
+    expect(await files.exists(`${documents}/${firstAvatar}`)).toBe(false);
+    expect(SharedPrefUtils.prefs.getStringList('avatarFiles')).toEqual([]);
+    expect(SharedPrefUtils.prefs.getInt('avatarNum')).toBe(-1);
+    expect(Dialogs.snapshot()?.message).toBe(en.noFaceDetected);
+  });
+
   it('keeps an avatar whose name merely ends like the failed one', async () => {
     await openPage({ faces: () => [], avatars: ['x1.jpg', '1.jpg'], current: 1 });
     expect(SharedPrefUtils.prefs.getStringList('avatarFiles')).toEqual(['x1.jpg']);
