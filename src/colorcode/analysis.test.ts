@@ -212,7 +212,7 @@ describe('a failed analysis', () => {
       'keep',
     ],
     [
-      'no hair found',
+      'a false answer of the hair service',
       () =>
         setUp(
           defaultColors,
@@ -307,7 +307,7 @@ describe('a failed analysis', () => {
     expect(await files.exists(personMaskPath)).toBe(false);
   });
 
-  it('still makes black transparent in a mask left from an earlier run when the service finds no hair', async () => {
+  it('still makes black transparent in a mask left from an earlier run when the service answers false', async () => {
     await files.writeBytes(hairMaskPath, await maskPng(inHairRect));
     await setUp(defaultColors, async () => false);
     await analysis._detectFaceColorsAndColorType();
