@@ -7,6 +7,7 @@ import { useFileImageUrl } from './fileimage';
 import { IconButton } from './iconbutton';
 import { useBackHandler } from './navigatorhost';
 import { PainterView } from './painterview';
+import { useTapTarget } from './tapgesture';
 import { CommonUtils, currentScreen } from './utils/commonutils';
 import { argbToCss } from './utils/csscolor';
 import { Localization } from './utils/localization';
@@ -112,6 +113,7 @@ export function ColorCodePage() {
   const item = 0.2 * w;
   const thumb = w / 6;
   const step = state.showResults ? 0 : state.confirmationStep;
+  const tapStep = useTapTarget(state.confirmationStep);
 
   const label =
     step === 1
@@ -285,7 +287,7 @@ export function ColorCodePage() {
               type="button"
               className="outline-pill analysis-action"
               data-testid="analysis-action"
-              onClick={() => void state.onAction()}
+              onClick={() => void state.onAction(tapStep())}
             >
               {state.analysisOk ? loc.continueStr : loc.repeatAnalysis}
             </button>

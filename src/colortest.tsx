@@ -20,6 +20,7 @@ import { IconButton } from './iconbutton';
 import { useBackHandler } from './navigatorhost';
 import { warmUpAnalysis } from './platform/analysisservices';
 import { useUncovered } from './routeaware';
+import { useTapTarget } from './tapgesture';
 import { CommonUtils, currentScreen } from './utils/commonutils';
 import { argbToCss } from './utils/csscolor';
 import { Localization } from './utils/localization';
@@ -96,6 +97,7 @@ function AvatarBox({ state }: { state: _ColorTestPageState }) {
 }
 
 function DrapeBar({ state }: { state: _ColorTestPageState }) {
+  const tapStep = useTapTarget(state.testStep);
   const plaque = (n: 1 | 2 | 3, color: number, border: number, onTap: () => void) => (
     <button
       type="button"
@@ -130,7 +132,7 @@ function DrapeBar({ state }: { state: _ColorTestPageState }) {
         label="next"
         className="plain-button drape-icon"
         testId="drape-next"
-        onClick={() => void state._nextStep()}
+        onClick={() => void state._nextStep(tapStep())}
       />
     </div>
   );

@@ -177,6 +177,21 @@ describe('Continue steps through the confirmations', () => {
     expect(s.skinCandidates[s.skinCandidateIndex]).toBeDefined();
   });
 
+  it.each([
+    ['the hair step', {}, 0, 'eyes'],
+    ['the eye step, a stored type', { colorType: '111' }, 1, 'mode choice'],
+    ['the eye step, the skin step next', { served: { showSkinColorStep: true } }, 1, 'skin'],
+  ] as const)('a double tap at %s confirms that step only', async (_, setup: Setup, before, expected) => {
+    const s = await openPage(setup);
+    await tapContinue(s, before);
+    const shown = s.confirmationStep;
+    // Both taps were on the button as the step showed it.
+    await s.onAction(shown);
+    await s.onAction(shown);
+    expect(shownView(s)).toBe(expected);
+    expect(SharedPrefUtils.prefs.getString('colorType')).toBe(setup.colorType);
+  });
+
   it('starts one completion for two quick taps at the last step', async () => {
     const s = await openPage();
     await s.onAction();

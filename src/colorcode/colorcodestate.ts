@@ -205,13 +205,18 @@ export class _ColorCodePageState extends Stateful(ColorCodeAnalysis) {
     this.skinCandidateIndex = samples.length - 1;
   }
 
-  /** The action button: repeat after a failure, else the next step; one tap acts once. */
-  async onAction(): Promise<void> {
+  /**
+   * The action button: repeat after a failure, else the next step; one tap acts once.
+   * `shownStep` is the step the button was shown for: the second tap of a double tap, meant for
+   * the step just confirmed, must not confirm the next one too.
+   */
+  async onAction(shownStep = this.confirmationStep): Promise<void> {
     if (this.isProcessing || this.acting) return;
     if (!this.analysisOk) {
       this.repeatSetUp();
       return;
     }
+    if (shownStep !== this.confirmationStep) return;
     switch (this.confirmationStep) {
       case 1:
         this.setState(() => {

@@ -664,6 +664,20 @@ describe('the drape test', () => {
     expect(openPage()._getJumperColor()).toBe(0xffffffff);
   });
 
+  it.each([1, 2])(
+    'a double tap on the tick at step %i moves on one step and stores nothing',
+    async (step) => {
+      const s = await openDrapeTest();
+      await play(s, '>'.repeat(step - 1));
+      await s._nextStep(step);
+      await s._nextStep(step);
+      await settle();
+      expect(s.testStep).toBe(step + 1);
+      expect(SharedPrefUtils.prefs.getString('colorType')).toBeUndefined();
+      expect(routeNames()).toEqual(['Color Code - From Color Test', 'Color test - Start']);
+    },
+  );
+
   it('the tick at step 3 stores once when tapped twice', async () => {
     const s = await openDrapeTest();
     await play(s, '>>');

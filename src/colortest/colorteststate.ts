@@ -439,7 +439,12 @@ export class _ColorTestPageState extends PageState {
     });
   }
 
-  async _nextStep(): Promise<void> {
+  /**
+   * The tick. `shownStep` is the step it was shown for: the second tap of a double tap at step 2
+   * must not finish the test without a step-3 choice.
+   */
+  async _nextStep(shownStep = this.testStep): Promise<void> {
+    if (shownStep !== this.testStep) return;
     if (this.testStep < 3) {
       this.enterStep(this.testStep + 1);
       return;
