@@ -1,9 +1,10 @@
 import { Navigation } from '../navigator';
 import { Dialogs } from '../platform/dialogs';
 import { RemoteConfig } from '../platform/remoteconfig';
+import { Toasts } from '../platform/toasts';
 import { argbToHsl, hslToColor } from '../utils/aifaceskin';
 import { AIFaceUtils } from '../utils/aifaceutils';
-import { sendAnalyticsEvent } from '../utils/analytics';
+import { recordNonFatal, sendAnalyticsEvent } from '../utils/analytics';
 import { CConst } from '../utils/cconst';
 import { IntChangeNotifier } from '../utils/changenotifier';
 import { CommonUtils, type ScreenContext } from '../utils/commonutils';
@@ -11,6 +12,7 @@ import { FaceContourPainter } from '../utils/facecontourpainter';
 import type { Localization } from '../utils/localization';
 import { Stateful } from '../utils/pagestate';
 import { avatarPhotoKeys, PhotoList } from '../utils/photolist';
+import { platformTexts } from '../utils/platformtexts';
 import { SharedPrefUtils } from '../utils/sharedprefutils';
 import { ColorCodeAnalysis } from './analysis';
 
@@ -110,7 +112,14 @@ export class _ColorCodePageState extends Stateful(ColorCodeAnalysis) {
 
   override async _showFaceNotDetectedMessage(deletePhoto: boolean): Promise<void> {
     this.setState();
-    if (deletePhoto && this.avatarImagePath !== undefined) await this._deleteAvatar();
+    if (deletePhoto && this.avatarImagePath !== undefined) {
+      try {
+        await this._deleteAvatar();
+      } catch (e) {
+        // The message and the way back to the set-up matter more than the list write.
+        void recordNonFatal(e, 'Delete failed avatar');
+      }
+    }
     const loc = this.loc;
     if (loc !== undefined) {
       const detail = AIFaceUtils.lastErrorText;
@@ -232,14 +241,30 @@ export class _ColorCodePageState extends Stateful(ColorCodeAnalysis) {
             this.scrollSkinPending = true;
           });
         } else {
-          await this.guarded(() => this._selectTestModeStep());
+          await this.storing(() => this._selectTestModeStep(), 2);
         }
         return;
       case 3:
-        await this.guarded(() => this._selectTestModeStep());
+        await this.storing(() => this._selectTestModeStep(), 3);
         return;
       default:
         return;
+    }
+  }
+
+  /**
+   * Runs the completion of the confirmed result. When storing fails, nothing is lost: the user
+   * is told and finds the step confirmed last (or the mode choice) again, to confirm it once more.
+   */
+  private async storing(action: () => Promise<void>, step: number): Promise<void> {
+    try {
+      await this.guarded(action);
+    } catch (e) {
+      void recordNonFatal(e, 'Store colour analysis');
+      this.setState(() => {
+        if (!this.showModeChoice) this.confirmationStep = step;
+      });
+      if (this.loc !== undefined) Toasts.show(platformTexts(this.loc).resultNotSaved, 4000);
     }
   }
 
@@ -265,17 +290,17 @@ export class _ColorCodePageState extends Stateful(ColorCodeAnalysis) {
   onAutomatically(): void {
     if (this.acting || this.showResults) return;
     void sendAnalyticsEvent('AI Color test - Done');
-    void this.guarded(() => this.completeColorAnalysis(true));
+    void this.storing(() => this.completeColorAnalysis(true), 0);
   }
 
   onManually(): void {
     if (this.acting || this.showResults) return;
-    void this.guarded(async () => {
+    void this.storing(async () => {
       await this.completeColorAnalysis(false);
       this.setState();
       const { drapeTestPageBuilder } = await import('../pagebuilders');
       await Navigation.navigator.push('Color test - Start', drapeTestPageBuilder);
-    });
+    }, 0);
   }
 
   async completeColorAnalysis(storeType: boolean): Promise<void> {

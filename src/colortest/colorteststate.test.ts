@@ -540,6 +540,17 @@ describe('Continue', () => {
 });
 
 describe('back', () => {
+  it('with the crop view open, closes the page and leaves no picked copy behind', async () => {
+    await Navigation.navigator.push('Color test - Start', colorTestPageBuilder);
+    const s = openPage();
+    const picked = await cropPickedPhoto(s);
+    expect(await s._onBackPressed()).toBe(true);
+    expect(routeNames()).toEqual(['Color test - Start']);
+    expect(await files.exists(picked)).toBe(false);
+    expect(files.namesIn('/tmp')).toEqual([]);
+    expect(storedList()).toBeUndefined();
+  });
+
   it('logs "Color Test - Back", closes the page once and answers true', async () => {
     await Navigation.navigator.push('Color test - Start', drapeTestPageBuilder);
     const s = openPage({ avatarSetUpMode: false });

@@ -381,6 +381,9 @@ export class _ColorTestPageState extends PageState {
   }
 
   async _onBackPressed(): Promise<boolean> {
+    // The picked copy lives only while the crop view is open (a save under way deletes it itself).
+    const picked = this.avatarCropMode && !this.savingAvatar ? this.avatarFilePath : undefined;
+    if (picked !== undefined) await AppFiles.service.delete(picked).catch(() => {});
     await CommonUtils.onBackPressed(screenName);
     return true;
   }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { documents, installAnalysisDoubles, pixelAt } from '../../test/fixtures/analysissetup';
 import {
   hairRect,
@@ -55,6 +55,10 @@ beforeEach(async () => {
   HairSegmentation.channel = new LocalHairSegmentChannel();
 });
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('the local hair service answers', () => {
   it.each([
     ['true with the hair when it finds some', () => installSegmenter(person(true)), true, 'hair'],
@@ -94,4 +98,11 @@ describe('the local hair service answers', () => {
     expect([analysis.hairSampleColor, analysis.hairClass]).toEqual([0, 14]);
     expect(pixelAt(await ImageCodecs.codec.decode(await files.readBytes(maskPath)), 100, 10)[3]).toBe(0);
   });
+});
+
+it('leaves no half-written mask behind when the mask cannot be put in place', async () => {
+  installSegmenter(person(true));
+  vi.spyOn(files, 'rename').mockRejectedValueOnce(new Error('disk full'));
+  await expect(HairSegmentation.hairSegment(photoPath, maskPath)).rejects.toThrow('disk full');
+  expect(files.namesIn(documents).filter((name) => name.startsWith('hairColorMask'))).toEqual([]);
 });

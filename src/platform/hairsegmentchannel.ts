@@ -143,6 +143,11 @@ async function writeMaskPng(
   ctx.putImageData(image, 0, 0);
   const png = await Canvases.factory.encode(canvas, 'png');
   const temp = `${path}.part`;
-  await AppFiles.service.writeBytes(temp, png);
-  await AppFiles.service.rename(temp, path);
+  try {
+    await AppFiles.service.writeBytes(temp, png);
+    await AppFiles.service.rename(temp, path);
+  } catch (e) {
+    await AppFiles.service.delete(temp).catch(() => {});
+    throw e;
+  }
 }

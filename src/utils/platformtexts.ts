@@ -9,12 +9,14 @@ export interface PlatformTexts {
   readonly copiedToClipboard: string;
   readonly notAPhoto: string;
   readonly photoUnreadable: string;
+  readonly resultNotSaved: string;
 }
 
 const ru: PlatformTexts = {
   copiedToClipboard: 'Скопировано в буфер обмена',
   notAPhoto: 'Этот файл не фотография. Выберите изображение JPEG, PNG или WebP.',
   photoUnreadable: 'Не удалось прочитать фото: возможно, файл повреждён. Попробуйте другое.',
+  resultNotSaved: 'Не удалось сохранить результат. Попробуйте ещё раз.',
 };
 
 const texts: Record<string, PlatformTexts> = {
@@ -22,6 +24,7 @@ const texts: Record<string, PlatformTexts> = {
     copiedToClipboard: 'Copied to the clipboard',
     notAPhoto: 'This file is not a photo. Choose a JPEG, PNG or WebP image.',
     photoUnreadable: 'This photo cannot be read; the file may be damaged. Try another one.',
+    resultNotSaved: 'The result could not be saved. Please try again.',
   },
   ru,
   by: ru,
@@ -29,55 +32,65 @@ const texts: Record<string, PlatformTexts> = {
     copiedToClipboard: 'Copiado al portapapeles',
     notAPhoto: 'Este archivo no es una foto. Elige una imagen JPEG, PNG o WebP.',
     photoUnreadable: 'No se puede leer esta foto; puede que el archivo esté dañado. Prueba con otra.',
+    resultNotSaved: 'No se pudo guardar el resultado. Inténtalo de nuevo.',
   },
   fr: {
     copiedToClipboard: 'Copié dans le presse-papiers',
     notAPhoto: 'Ce fichier n’est pas une photo. Choisissez une image JPEG, PNG ou WebP.',
     photoUnreadable:
       'Impossible de lire cette photo : le fichier est peut-être endommagé. Essayez-en une autre.',
+    resultNotSaved: 'Impossible d’enregistrer le résultat. Veuillez réessayer.',
   },
   de: {
     copiedToClipboard: 'In die Zwischenablage kopiert',
     notAPhoto: 'Diese Datei ist kein Foto. Wähle ein JPEG-, PNG- oder WebP-Bild.',
     photoUnreadable:
       'Dieses Foto lässt sich nicht lesen; die Datei ist vielleicht beschädigt. Versuche ein anderes.',
+    resultNotSaved: 'Das Ergebnis konnte nicht gespeichert werden. Bitte versuche es noch einmal.',
   },
   ko: {
     copiedToClipboard: '클립보드에 복사되었습니다',
     notAPhoto: '사진 파일이 아닙니다. JPEG, PNG 또는 WebP 이미지를 선택하세요.',
     photoUnreadable: '사진을 읽을 수 없습니다. 파일이 손상되었을 수 있으니 다른 사진을 선택하세요.',
+    resultNotSaved: '결과를 저장하지 못했습니다. 다시 시도해 주세요.',
   },
   ja: {
     copiedToClipboard: 'クリップボードにコピーしました',
     notAPhoto: 'このファイルは写真ではありません。JPEG、PNG、WebP の画像を選んでください。',
     photoUnreadable:
       'この写真を読み込めません。ファイルが壊れている可能性があります。別の写真をお試しください。',
+    resultNotSaved: '結果を保存できませんでした。もう一度お試しください。',
   },
   pt: {
     copiedToClipboard: 'Copiado para a área de transferência',
     notAPhoto: 'Este arquivo não é uma foto. Escolha uma imagem JPEG, PNG ou WebP.',
     photoUnreadable: 'Não foi possível ler esta foto; o arquivo pode estar danificado. Tente outra.',
+    resultNotSaved: 'Não foi possível salvar o resultado. Tente novamente.',
   },
   it: {
     copiedToClipboard: 'Copiato negli appunti',
     notAPhoto: 'Questo file non è una foto. Scegli un’immagine JPEG, PNG o WebP.',
     photoUnreadable:
       'Impossibile leggere questa foto: il file potrebbe essere danneggiato. Provane un’altra.',
+    resultNotSaved: 'Impossibile salvare il risultato. Riprova.',
   },
   uk: {
     copiedToClipboard: 'Скопійовано в буфер обміну',
     notAPhoto: 'Цей файл не є фотографією. Виберіть зображення JPEG, PNG або WebP.',
     photoUnreadable: 'Не вдалося прочитати фото: можливо, файл пошкоджено. Спробуйте інше.',
+    resultNotSaved: 'Не вдалося зберегти результат. Спробуйте ще раз.',
   },
   pl: {
     copiedToClipboard: 'Skopiowano do schowka',
     notAPhoto: 'Ten plik nie jest zdjęciem. Wybierz obraz JPEG, PNG lub WebP.',
     photoUnreadable: 'Nie można odczytać tego zdjęcia; plik może być uszkodzony. Spróbuj innego.',
+    resultNotSaved: 'Nie udało się zapisać wyniku. Spróbuj ponownie.',
   },
   id: {
     copiedToClipboard: 'Disalin ke papan klip',
     notAPhoto: 'File ini bukan foto. Pilih gambar JPEG, PNG, atau WebP.',
     photoUnreadable: 'Foto ini tidak dapat dibaca; file mungkin rusak. Coba foto lain.',
+    resultNotSaved: 'Hasil tidak dapat disimpan. Silakan coba lagi.',
   },
 };
 
