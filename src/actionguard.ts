@@ -66,3 +66,6 @@ export class ActionGuard {
 }
 
 export const navigationKey = 'navigation';
+
+/** A page's step-by-step confirmation: a double tap confirms the step it was shown for, once. */
+export const confirmStepKey = 'confirm step';

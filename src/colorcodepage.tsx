@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { analyticsOutline, cameraOutline, chevronBack, close } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { confirmStepKey } from './actionguard';
 import { AdaptivePage } from './adaptivepage';
 import { _ColorCodePageState } from './colorcode/colorcodestate';
 import { useFileImageUrl } from './fileimage';
@@ -285,7 +286,7 @@ export function ColorCodePage() {
               type="button"
               className="outline-pill analysis-action"
               data-testid="analysis-action"
-              onClick={() => void state.onAction()}
+              onClick={() => state.act(() => state.onAction(state.confirmationStep), confirmStepKey)}
             >
               {state.analysisOk ? loc.continueStr : loc.repeatAnalysis}
             </button>

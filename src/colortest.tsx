@@ -12,6 +12,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import Cropper from 'react-easy-crop';
+import { confirmStepKey } from './actionguard';
 import { AdaptivePage } from './adaptivepage';
 import { _ColorTestPageState, type ColorTestPageProps } from './colortest/colorteststate';
 import { GarmentArea } from './colortest/garment';
@@ -19,6 +20,7 @@ import { useFileImageUrl } from './fileimage';
 import { IconButton } from './iconbutton';
 import { useBackHandler } from './navigatorhost';
 import { warmUpAnalysis } from './platform/analysisservices';
+import { useUncovered } from './routeaware';
 import { CommonUtils, currentScreen } from './utils/commonutils';
 import { argbToCss } from './utils/csscolor';
 import { Localization } from './utils/localization';
@@ -129,7 +131,7 @@ function DrapeBar({ state }: { state: _ColorTestPageState }) {
         label="next"
         className="plain-button drape-icon"
         testId="drape-next"
-        onClick={() => void state._nextStep()}
+        onClick={() => state.act(() => state._nextStep(state.testStep), confirmStepKey)}
       />
     </div>
   );
@@ -143,6 +145,7 @@ export function ColorTestPage(props: ColorTestPageProps) {
     (s) => s.measure(currentScreen(), loc),
   );
   useBackHandler(() => state._onBackPressed());
+  useUncovered(() => state.onUncovered());
   const screen = currentScreen();
   // The view context: sizes from the screen, and the initial action once.
   useEffect(() => {

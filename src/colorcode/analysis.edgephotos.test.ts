@@ -82,12 +82,14 @@ describe('the analysis on photos that are hard or not photos at all', () => {
       kind: 'noPhoto',
       reasons: [],
     });
-    // Files that are no image are our callers' fault, not the photo's: the error text says why.
+    // A file that is no image is the photo's failure, shown without the codec's words.
     for (const file of [text, empty]) {
-      const r = await analyse(file);
-      expect(r.ok).toBe(false);
-      expect(r.kind).toBe('error');
-      expect(AIFaceUtils.lastErrorText).toMatch(/not an image|no pixels/);
+      expect(await analyse(file)).toEqual({
+        ok: false,
+        kind: 'unusablePhoto',
+        reasons: ['DetectFaceFeatures crash'],
+      });
+      expect(AIFaceUtils.lastErrorText).toBe('');
     }
   });
 

@@ -160,21 +160,45 @@ const throwing = (e: Error): HairAnswer => {
   };
 };
 
-/** Name, set-up, failure kind, crash reasons, error text, and whether the old person mask is still there. */
-type FailureCase = [string, () => unknown, AnalysisFailureKind, string[], string, 'old' | 'none'];
+/** Name, set-up, failure kind, crash reasons, error text, and what becomes of the photo. */
+type FailureCase = [string, () => unknown, AnalysisFailureKind, string[], string, 'delete' | 'keep'];
 
 describe('a failed analysis', () => {
   it.each<FailureCase>([
-    ['no avatar', () => (analysis.avatarImagePath = undefined), 'noPhoto', [], 'earlier text', 'old'],
-    ['a missing photo file', () => files.delete(photoPath), 'noPhoto', [], 'earlier text', 'old'],
-    ['no face', () => installDetector(() => []), 'unusablePhoto', [], '', 'none'],
+    ['no avatar', () => (analysis.avatarImagePath = undefined), 'noPhoto', [], 'earlier text', 'keep'],
+    ['a missing photo file', () => files.delete(photoPath), 'noPhoto', [], 'earlier text', 'delete'],
+    [
+      'a photo file that is no image',
+      () => files.writeBytes(photoPath, new TextEncoder().encode('shopping list')),
+      'unusablePhoto',
+      ['DetectFaceFeatures crash'],
+      '',
+      'delete',
+    ],
+    [
+      'an empty photo file',
+      () => files.writeBytes(photoPath, new Uint8Array(0)),
+      'unusablePhoto',
+      ['DetectFaceFeatures crash'],
+      '',
+      'delete',
+    ],
+    [
+      'a photo cut off after its header',
+      async () => files.writeBytes(photoPath, (await syntheticPhoto()).slice(0, 33)),
+      'unusablePhoto',
+      ['DetectFaceFeatures crash'],
+      '',
+      'delete',
+    ],
+    ['no face', () => installDetector(() => []), 'unusablePhoto', [], '', 'delete'],
     [
       'a missing eyebrow contour',
       () => installDetector(() => [syntheticFace({ contours: { rightEyebrowBottom: undefined } })]),
       'unusablePhoto',
       ['DetectFaceFeatures crash'],
       'MissingFaceFeatureError: The face has no eyebrow contour',
-      'none',
+      'delete',
     ],
     [
       'a detector failure',
@@ -185,10 +209,10 @@ describe('a failed analysis', () => {
       'error',
       ['DetectFaceFeatures crash'],
       'Error: wasm backend failed',
-      'old',
+      'keep',
     ],
     [
-      'no hair found',
+      'a false answer of the hair service',
       () =>
         setUp(
           defaultColors,
@@ -197,7 +221,7 @@ describe('a failed analysis', () => {
       'unusablePhoto',
       [],
       '',
-      'none',
+      'delete',
     ],
     [
       'an error answer of the hair service',
@@ -205,7 +229,7 @@ describe('a failed analysis', () => {
       'error',
       [],
       'PlatformException: no hair model',
-      'none',
+      'keep',
     ],
     [
       'no hair service at all',
@@ -213,7 +237,7 @@ describe('a failed analysis', () => {
       'error',
       ['_detectFaceColorsAndColorType crash'],
       'MissingPluginException: No implementation for hairSegment',
-      'old',
+      'keep',
     ],
     [
       'a success answer without a mask file',
@@ -221,7 +245,7 @@ describe('a failed analysis', () => {
       'error',
       ['_detectFaceColorsAndColorType crash'],
       `Error: File does not exist: ${hairMaskPath}`,
-      'old',
+      'keep',
     ],
     [
       'a mask that is no image',
@@ -233,7 +257,7 @@ describe('a failed analysis', () => {
       'error',
       ['_detectFaceColorsAndColorType crash'],
       'Error: makeBlackTransparent: the bytes are not a PNG',
-      'old',
+      'keep',
     ],
     [
       'no eye reference within reach',
@@ -241,7 +265,7 @@ describe('a failed analysis', () => {
       'error',
       ['_detectFaceColorsAndColorType crash'],
       'Error: No eye reference is closer than 100',
-      'none',
+      'keep',
     ],
     [
       'an eye sample without a colour',
@@ -249,7 +273,7 @@ describe('a failed analysis', () => {
       'error',
       ['_detectFaceColorsAndColorType crash'],
       'Error: The eye sample has no colour',
-      'none',
+      'keep',
     ],
     [
       'a skin sample without a colour',
@@ -265,9 +289,9 @@ describe('a failed analysis', () => {
       'error',
       ['_detectFaceColorsAndColorType crash'],
       'Error: The skin sample has no colour',
-      'none',
+      'keep',
     ],
-  ])('%s', async (_, arrange, kind, reasons, text, personMask) => {
+  ])('%s', async (_, arrange, kind, reasons, text, photo) => {
     await files.writeBytes(personMaskPath, await oldPersonMask());
     AIFaceUtils.lastErrorText = 'earlier text';
     await arrange();
@@ -275,17 +299,15 @@ describe('a failed analysis', () => {
 
     expect(analysis.analysisOk).toBe(false);
     expect(analysis.failureKind).toBe(kind);
-    expect(analysis.events.at(-1)).toBe(
-      kind === 'unusablePhoto' ? 'message, delete photo' : 'message, keep photo',
-    );
+    expect(analysis.events.at(-1)).toBe(`message, ${photo} photo`);
     expect(analysis.events).not.toContain('confirmation');
     expect(crashReasons()).toEqual(reasons);
     expect(AIFaceUtils.lastErrorText).toBe(text);
-    expect(await files.exists(personMaskPath)).toBe(personMask === 'old');
-    if (personMask === 'old') expect(await files.readBytes(personMaskPath)).toEqual(await oldPersonMask());
+    // Whatever failed, no person mask of an earlier avatar is left for the next screen.
+    expect(await files.exists(personMaskPath)).toBe(false);
   });
 
-  it('still makes black transparent in a mask left from an earlier run when the service finds no hair', async () => {
+  it('still makes black transparent in a mask left from an earlier run when the service answers false', async () => {
     await files.writeBytes(hairMaskPath, await maskPng(inHairRect));
     await setUp(defaultColors, async () => false);
     await analysis._detectFaceColorsAndColorType();

@@ -30,9 +30,10 @@ export const personMaskFileName = 'backgroundMask.png';
 
 /**
  * Why an analysis failed, which decides what becomes of the photo:
- * - `noPhoto`: no current avatar, or its file is gone; there is nothing to delete;
- * - `unusablePhoto`: the photo shows no face, lacks a feature, or the hair service found no hair;
- *   the photo is deleted;
+ * - `noPhoto`: no current avatar, or its file is gone; a name whose file is gone leaves the list,
+ *   or every later analysis would fail on it again;
+ * - `unusablePhoto`: the file is no readable image, the photo shows no face or lacks a feature,
+ *   or the hair service could not work on it; the photo is deleted;
  * - `error`: a failure of ours (an exception, a missing or broken service); the photo is kept and
  *   the error text is shown.
  */
@@ -83,7 +84,10 @@ export class ColorCodeAnalysis {
   /** Screen hook: the analysis succeeded; processing ends and the hair step shows. */
   _showConfirmationSteps(): void {}
 
-  /** Screen hook: the no-face message; the photo is deleted first only when `deletePhoto` is true. */
+  /**
+   * Screen hook: the no-face message; when `deletePhoto` is true the photo's file (if still there)
+   * is deleted and its name leaves the avatar list first.
+   */
   async _showFaceNotDetectedMessage(_deletePhoto: boolean): Promise<void> {}
 
   protected fail(kind: AnalysisFailureKind): void {
@@ -128,10 +132,13 @@ export class ColorCodeAnalysis {
       if (this.mounted) this._showConfirmationSteps();
       return;
     }
-    const deletePhoto = this.failureKind === 'unusablePhoto';
+    const deletePhoto =
+      this.failureKind === 'unusablePhoto' ||
+      (this.failureKind === 'noPhoto' && this.avatarImagePath !== undefined);
     // The fitting room reuses a stored person mask for whatever avatar is current: one of a failed
-    // photo, or one left over when the current avatar changes, must not be found there.
-    if (personMaskWritten || deletePhoto) await this.discardPersonMask(personMaskWritten);
+    // photo, or one of an earlier avatar that a failure before the person-mask step left in place,
+    // must not be found there.
+    await this.discardPersonMask(personMaskWritten);
     if (this.mounted) await this._showFaceNotDetectedMessage(deletePhoto);
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { documents, installAnalysisDoubles } from '../../test/fixtures/analysissetup';
+import { crashReasons, documents, installAnalysisDoubles } from '../../test/fixtures/analysissetup';
 import {
   FakeHairChannel,
   installDetector,
@@ -19,12 +19,14 @@ import { setDebugEcho } from '../platform/debuglog';
 import { Dialogs } from '../platform/dialogs';
 import type { DetectedFace } from '../platform/facedetection';
 import type { MemoryFileService } from '../platform/files';
+import { Toasts } from '../platform/toasts';
 import { AIFaceUtils } from '../utils/aifaceutils';
 import { CConst } from '../utils/cconst';
 import type { ScreenContext } from '../utils/commonutils';
 import { HairSegmentation } from '../utils/hairsegmentation';
 import { Locale } from '../utils/locale';
 import { Localization } from '../utils/localization';
+import { platformTexts } from '../utils/platformtexts';
 import { SharedPrefUtils } from '../utils/sharedprefutils';
 import { _ColorCodePageState } from './colorcodestate';
 import { getColorTypeNum } from './colortypedecision';
@@ -177,6 +179,21 @@ describe('Continue steps through the confirmations', () => {
     expect(s.skinCandidates[s.skinCandidateIndex]).toBeDefined();
   });
 
+  it.each([
+    ['the hair step', {}, 0, 'eyes'],
+    ['the eye step, a stored type', { colorType: '111' }, 1, 'mode choice'],
+    ['the eye step, the skin step next', { served: { showSkinColorStep: true } }, 1, 'skin'],
+  ] as const)('a double tap at %s confirms that step only', async (_, setup: Setup, before, expected) => {
+    const s = await openPage(setup);
+    await tapContinue(s, before);
+    const shown = s.confirmationStep;
+    // Both taps were on the button as the step showed it.
+    await s.onAction(shown);
+    await s.onAction(shown);
+    expect(shownView(s)).toBe(expected);
+    expect(SharedPrefUtils.prefs.getString('colorType')).toBe(setup.colorType);
+  });
+
   it('starts one completion for two quick taps at the last step', async () => {
     const s = await openPage();
     await s.onAction();
@@ -185,6 +202,45 @@ describe('Continue steps through the confirmations', () => {
     expect(saveType).toHaveBeenCalledTimes(1);
     expect(shownView(s)).toBe('reveal');
   });
+});
+
+describe('a confirmed result that cannot be stored', () => {
+  const onAction = (s: _ColorCodePageState) => s.onAction();
+  const automatically = async (s: _ColorCodePageState) => s.onAutomatically();
+  const manually = async (s: _ColorCodePageState) => s.onManually();
+
+  it.each([
+    ['Continue at the last step', {}, 1, onAction, 'eyes', 'reveal'],
+    ['Continue at the skin step', { served: { showSkinColorStep: true } }, 2, onAction, 'skin', 'reveal'],
+    ['"Automatically"', { colorType: '111' }, 2, automatically, 'mode choice', 'reveal'],
+    ['"Manually"', { colorType: '111' }, 2, manually, 'mode choice', 'drape test'],
+  ] as const)(
+    '%s: a toast says so, the step stays, and a second try goes on',
+    async (_, setup: Setup, taps, confirm, view, retried) => {
+      const s = await openPage(setup);
+      await tapContinue(s, taps);
+      Toasts.shown.splice(0);
+      CloudServices.localLog.clear();
+      const write = vi.spyOn(SharedPrefUtils.prefs, 'setString').mockResolvedValue(false);
+      await confirm(s);
+      await settle();
+      expect(shownView(s)).toBe(view);
+      expect([s.isProcessing, s.busy]).toEqual([false, false]);
+      expect(Toasts.shown.map((t) => t.text)).toEqual([platformTexts(en).resultNotSaved]);
+      expect(crashReasons()).toEqual(['Store colour analysis']);
+      expect(routeNames()).toEqual(['Color test - Start', 'Color Code - From Color Test']);
+
+      write.mockRestore();
+      await confirm(s);
+      await settle();
+      if (retried === 'reveal') {
+        expect(shownView(s)).toBe('reveal');
+        expect(SharedPrefUtils.prefs.getString('colorType')).toBe(String(s.colorTypeNum));
+      } else {
+        await vi.waitFor(() => expect(Navigation.navigator.current?.builder).toBe(drapeTestPageBuilder));
+      }
+    },
+  );
 });
 
 describe('back', () => {
@@ -463,6 +519,59 @@ describe('a failed analysis', () => {
     expect(SharedPrefUtils.prefs.getStringList('avatarFiles')).toEqual(left);
     expect(SharedPrefUtils.prefs.getInt('avatarNum')).toBe(num);
     expect(s.avatarFileNames).toEqual(left);
+  });
+
+  it('takes a name whose photo file is gone out of the list, so no later analysis fails on it', async () => {
+    ({ files } = await installAnalysisDoubles());
+    await files.writeBytes(`${documents}/${firstAvatar}`, await syntheticPhoto());
+    await SharedPrefUtils.prefs.setStringList('avatarFiles', [firstAvatar, secondAvatar]);
+    await SharedPrefUtils.prefs.setInt('avatarNum', 1);
+    Dialogs.shown.splice(0);
+    const s = new _ColorCodePageState();
+    s.initState();
+    s.didChangeDependencies(screen, en);
+    await s.analysis;
+    expect(s.failureKind).toBe('noPhoto');
+    expect(SharedPrefUtils.prefs.getStringList('avatarFiles')).toEqual([firstAvatar]);
+    expect(SharedPrefUtils.prefs.getInt('avatarNum')).toBe(0);
+    expect(Dialogs.snapshot()?.message).toBe(en.noFaceDetected);
+  });
+
+  it.each([
+    ['no image at all', () => new TextEncoder().encode('shopping list')],
+    ['empty', () => new Uint8Array(0)],
+  ])('deletes a photo file that is %s and shows the message without technical text', async (_, bytes) => {
+    ({ files } = await installAnalysisDoubles());
+    installDetector(() => [syntheticFace()]);
+    await files.writeBytes(`${documents}/${firstAvatar}`, bytes());
+    await SharedPrefUtils.prefs.setStringList('avatarFiles', [firstAvatar]);
+    await SharedPrefUtils.prefs.setInt('avatarNum', 0);
+    Dialogs.shown.splice(0);
+    const s = new _ColorCodePageState();
+    s.initState();
+    s.didChangeDependencies(screen, en);
+    await s.analysis;
+    expect(await files.exists(`${documents}/${firstAvatar}`)).toBe(false);
+    expect(SharedPrefUtils.prefs.getStringList('avatarFiles')).toEqual([]);
+    expect(SharedPrefUtils.prefs.getInt('avatarNum')).toBe(-1);
+    expect(Dialogs.snapshot()?.message).toBe(en.noFaceDetected);
+  });
+
+  it('shows the message even when the list cannot be written', async () => {
+    ({ files } = await installAnalysisDoubles());
+    installDetector(() => []);
+    await files.writeBytes(`${documents}/${firstAvatar}`, await syntheticPhoto());
+    await SharedPrefUtils.prefs.setStringList('avatarFiles', [firstAvatar]);
+    await SharedPrefUtils.prefs.setInt('avatarNum', 0);
+    vi.spyOn(SharedPrefUtils.prefs, 'setStringList').mockRejectedValue(new Error('storage is full'));
+    Dialogs.shown.splice(0);
+    const s = new _ColorCodePageState();
+    s.initState();
+    s.didChangeDependencies(screen, en);
+    await s.analysis;
+    expect(Dialogs.snapshot()?.message).toBe(en.noFaceDetected);
+    expect(s.isProcessing).toBe(false);
+    expect(crashReasons()).toEqual(['Delete failed avatar']);
   });
 
   it('keeps an avatar whose name merely ends like the failed one', async () => {

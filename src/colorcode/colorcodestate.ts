@@ -1,17 +1,18 @@
 import { Navigation } from '../navigator';
 import { Dialogs } from '../platform/dialogs';
-import { AppFiles } from '../platform/files';
 import { RemoteConfig } from '../platform/remoteconfig';
+import { Toasts } from '../platform/toasts';
 import { argbToHsl, hslToColor } from '../utils/aifaceskin';
 import { AIFaceUtils } from '../utils/aifaceutils';
-import { sendAnalyticsEvent } from '../utils/analytics';
+import { recordNonFatal, sendAnalyticsEvent } from '../utils/analytics';
 import { CConst } from '../utils/cconst';
 import { IntChangeNotifier } from '../utils/changenotifier';
 import { CommonUtils, type ScreenContext } from '../utils/commonutils';
 import { FaceContourPainter } from '../utils/facecontourpainter';
-import { baseName, removeBaseName } from '../utils/filenames';
 import type { Localization } from '../utils/localization';
 import { Stateful } from '../utils/pagestate';
+import { avatarPhotoKeys, PhotoList } from '../utils/photolist';
+import { platformTexts } from '../utils/platformtexts';
 import { SharedPrefUtils } from '../utils/sharedprefutils';
 import { ColorCodeAnalysis } from './analysis';
 
@@ -41,7 +42,8 @@ export class _ColorCodePageState extends Stateful(ColorCodeAnalysis) {
   isProcessing = true;
   screenLogicalWidth = 1.0;
   skinCandidateIndex = -1;
-  avatarFileNames: string[] = [];
+  /** The avatar list as stored; the set-up page below works on the same one. */
+  readonly photos = new PhotoList(avatarPhotoKeys);
   avatarIndex = -1;
   showModeChoice = false;
   showResultLabel = false;
@@ -81,13 +83,14 @@ export class _ColorCodePageState extends Stateful(ColorCodeAnalysis) {
     this.contourPainter.pixelRatio = this.screenWidthPx / this.screenLogicalWidth;
   }
 
+  /** The stored avatar names: `avatarFiles` as it is now. */
+  get avatarFileNames(): readonly string[] {
+    return this.photos.names;
+  }
+
   _getAvatar(): void {
-    const prefs = SharedPrefUtils.prefs;
-    this.avatarFileNames = prefs.getStringList('avatarFiles') ?? [];
-    if (this.avatarFileNames.length > 0) {
-      const name = this.avatarFileNames[prefs.getInt('avatarNum') ?? 0];
-      this.avatarImagePath = name === undefined ? undefined : CommonUtils.getFileCurrentPathInDocuments(name);
-    }
+    const name = this.photos.currentName(0);
+    this.avatarImagePath = name === undefined ? undefined : this.photos.pathOf(name);
   }
 
   // Hooks of the analysis.
@@ -109,7 +112,14 @@ export class _ColorCodePageState extends Stateful(ColorCodeAnalysis) {
 
   override async _showFaceNotDetectedMessage(deletePhoto: boolean): Promise<void> {
     this.setState();
-    if (deletePhoto && this.avatarImagePath !== undefined) await this._deleteAvatar();
+    if (deletePhoto && this.avatarImagePath !== undefined) {
+      try {
+        await this._deleteAvatar();
+      } catch (e) {
+        // The message and the way back to the set-up matter more than the list write.
+        void recordNonFatal(e, 'Delete failed avatar');
+      }
+    }
     const loc = this.loc;
     if (loc !== undefined) {
       const detail = AIFaceUtils.lastErrorText;
@@ -133,18 +143,11 @@ export class _ColorCodePageState extends Stateful(ColorCodeAnalysis) {
     this.setState(() => (this.isProcessing = false));
   }
 
+  /** Deletes the failed photo; the last avatar left becomes current. */
   async _deleteAvatar(): Promise<void> {
     const path = this.avatarImagePath;
     if (path === undefined) return;
-    try {
-      if (await AppFiles.service.exists(path)) await AppFiles.service.delete(path);
-    } catch {
-      // The list is updated all the same.
-    }
-    removeBaseName(this.avatarFileNames, baseName(path));
-    this.avatarIndex = this.avatarFileNames.length - 1;
-    await SharedPrefUtils.prefs.setStringList('avatarFiles', this.avatarFileNames);
-    await SharedPrefUtils.prefs.setInt('avatarNum', this.avatarIndex);
+    this.avatarIndex = await this.photos.deletePhoto(path, 'last');
   }
 
   private repeatSetUp(): void {
@@ -211,13 +214,18 @@ export class _ColorCodePageState extends Stateful(ColorCodeAnalysis) {
     this.skinCandidateIndex = samples.length - 1;
   }
 
-  /** The action button: repeat after a failure, else the next step; one tap acts once. */
-  async onAction(): Promise<void> {
+  /**
+   * The action button: repeat after a failure, else the next step; one tap acts once.
+   * `shownStep` is the step the button was shown for: the second tap of a double tap, meant for
+   * the step just confirmed, must not confirm the next one too.
+   */
+  async onAction(shownStep = this.confirmationStep): Promise<void> {
     if (this.isProcessing || this.acting) return;
     if (!this.analysisOk) {
       this.repeatSetUp();
       return;
     }
+    if (shownStep !== this.confirmationStep) return;
     switch (this.confirmationStep) {
       case 1:
         this.setState(() => {
@@ -233,14 +241,30 @@ export class _ColorCodePageState extends Stateful(ColorCodeAnalysis) {
             this.scrollSkinPending = true;
           });
         } else {
-          await this.guarded(() => this._selectTestModeStep());
+          await this.storing(() => this._selectTestModeStep(), 2);
         }
         return;
       case 3:
-        await this.guarded(() => this._selectTestModeStep());
+        await this.storing(() => this._selectTestModeStep(), 3);
         return;
       default:
         return;
+    }
+  }
+
+  /**
+   * Runs the completion of the confirmed result. When storing fails, nothing is lost: the user
+   * is told and finds the step confirmed last (or the mode choice) again, to confirm it once more.
+   */
+  private async storing(action: () => Promise<void>, step: number): Promise<void> {
+    try {
+      await this.guarded(action);
+    } catch (e) {
+      void recordNonFatal(e, 'Store colour analysis');
+      this.setState(() => {
+        if (!this.showModeChoice) this.confirmationStep = step;
+      });
+      if (this.loc !== undefined) Toasts.show(platformTexts(this.loc).resultNotSaved, 4000);
     }
   }
 
@@ -266,17 +290,17 @@ export class _ColorCodePageState extends Stateful(ColorCodeAnalysis) {
   onAutomatically(): void {
     if (this.acting || this.showResults) return;
     void sendAnalyticsEvent('AI Color test - Done');
-    void this.guarded(() => this.completeColorAnalysis(true));
+    void this.storing(() => this.completeColorAnalysis(true), 0);
   }
 
   onManually(): void {
     if (this.acting || this.showResults) return;
-    void this.guarded(async () => {
+    void this.storing(async () => {
       await this.completeColorAnalysis(false);
       this.setState();
       const { drapeTestPageBuilder } = await import('../pagebuilders');
       await Navigation.navigator.push('Color test - Start', drapeTestPageBuilder);
-    });
+    }, 0);
   }
 
   async completeColorAnalysis(storeType: boolean): Promise<void> {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { documents, installAnalysisDoubles } from '../../test/fixtures/analysissetup';
 import { syntheticPhoto } from '../../test/fixtures/syntheticface';
+import { _ColorCodePageState } from '../colorcode/colorcodestate';
 import { AppNavigator, Navigation } from '../navigator';
 import {
   colorCodePageBuilder,
@@ -389,6 +390,89 @@ describe('deleting an avatar', () => {
   });
 });
 
+describe('a set-up page left under another one', () => {
+  /**
+   * The set-up page that saved x.jpg stays below while x's analysis fails (deleting x) and is
+   * replaced by a second set-up page, on which the user then deletes g.jpg too.
+   */
+  async function leftBelow(): Promise<_ColorTestPageState> {
+    await storeAvatars(['g.jpg', 'x.jpg'], 1);
+    const below = openPage();
+    const analysis = new _ColorCodePageState();
+    analysis._getAvatar();
+    await analysis._deleteAvatar();
+    expect(storedList()).toEqual(['g.jpg']);
+    const top = openPage();
+    expect(top.avatarFilePath).toBe(`${documents}/g.jpg`);
+    await top._deleteAvatar();
+    expect(storedList()).toEqual([]);
+    return below;
+  }
+
+  it.each([
+    ['a delete', (s: _ColorTestPageState) => s._deleteAvatar()],
+    ['a swipe to the left', async (s: _ColorTestPageState) => s._onHorizontalSwipeForAvatar('left')],
+    ['a swipe to the right', async (s: _ColorTestPageState) => s._onHorizontalSwipeForAvatar('right')],
+    ['next', async (s: _ColorTestPageState) => s._selectNextAvatar()],
+  ])('%s there stores only names of photos that exist', async (_, act) => {
+    const below = await leftBelow();
+    await act(below);
+    await settle();
+    expect(storedList()).toEqual([]);
+    expect(storedNum()).toBe(-1);
+  });
+
+  it('a delete there of the photo already gone keeps an avatar added above meanwhile', async () => {
+    await storeAvatars(['g.jpg', 'x.jpg'], 1);
+    const below = openPage();
+    const analysis = new _ColorCodePageState();
+    analysis._getAvatar();
+    await analysis._deleteAvatar();
+    const top = openPage();
+    await cropPickedPhoto(top);
+    await top._cutAvatarImage();
+    const added = storedList()?.[1] as string;
+    expect(storedList()).toEqual(['g.jpg', added]);
+
+    await below._deleteAvatar();
+    expect(storedList()).toEqual(['g.jpg', added]);
+    for (const name of storedList() ?? []) expect(await files.exists(`${documents}/${name}`)).toBe(true);
+    expect(storedNum()).toBe(1);
+    expect(below.avatarFilePath).toBe(`${documents}/${added}`);
+  });
+
+  it('reads list and current avatar afresh when it is on top again', async () => {
+    const below = await leftBelow();
+    below.avatarActionsHidden = true;
+    const notified = vi.fn();
+    below.subscribe(notified);
+    below.onUncovered();
+    expect([below.avatarFilePath, below.avatarIndex, below.avatarFileNames]).toEqual([undefined, -1, []]);
+    expect(below.avatarActionsHidden).toBe(false);
+    expect(notified).toHaveBeenCalled();
+  });
+
+  it('shows the current avatar chosen above when it is on top again', async () => {
+    await storeAvatars(['a.jpg', 'b.jpg', 'c.jpg'], 0);
+    const below = openPage();
+    const top = openPage();
+    top._selectNextAvatar();
+    top._selectNextAvatar();
+    below.onUncovered();
+    expect([below.avatarIndex, below.avatarFilePath]).toEqual([2, `${documents}/c.jpg`]);
+    below._selectNextAvatar();
+    expect(storedNum()).toBe(0);
+  });
+
+  it('keeps the picked photo on show when the crop view is open', async () => {
+    await storeAvatars(['a.jpg'], 0);
+    const s = openPage();
+    const picked = await cropPickedPhoto(s);
+    s.onUncovered();
+    expect([s.avatarCropMode, s.avatarFilePath]).toEqual([true, picked]);
+  });
+});
+
 describe('previous and next', () => {
   it.each([
     [0, 'prev', 2],
@@ -456,6 +540,17 @@ describe('Continue', () => {
 });
 
 describe('back', () => {
+  it('with the crop view open, closes the page and leaves no picked copy behind', async () => {
+    await Navigation.navigator.push('Color test - Start', colorTestPageBuilder);
+    const s = openPage();
+    const picked = await cropPickedPhoto(s);
+    expect(await s._onBackPressed()).toBe(true);
+    expect(routeNames()).toEqual(['Color test - Start']);
+    expect(await files.exists(picked)).toBe(false);
+    expect(files.namesIn('/tmp')).toEqual([]);
+    expect(storedList()).toBeUndefined();
+  });
+
   it('logs "Color Test - Back", closes the page once and answers true', async () => {
     await Navigation.navigator.push('Color test - Start', drapeTestPageBuilder);
     const s = openPage({ avatarSetUpMode: false });
@@ -579,6 +674,20 @@ describe('the drape test', () => {
   it('the garment is white in set-up mode', () => {
     expect(openPage()._getJumperColor()).toBe(0xffffffff);
   });
+
+  it.each([1, 2])(
+    'a double tap on the tick at step %i moves on one step and stores nothing',
+    async (step) => {
+      const s = await openDrapeTest();
+      await play(s, '>'.repeat(step - 1));
+      await s._nextStep(step);
+      await s._nextStep(step);
+      await settle();
+      expect(s.testStep).toBe(step + 1);
+      expect(SharedPrefUtils.prefs.getString('colorType')).toBeUndefined();
+      expect(routeNames()).toEqual(['Color Code - From Color Test', 'Color test - Start']);
+    },
+  );
 
   it('the tick at step 3 stores once when tapped twice', async () => {
     const s = await openDrapeTest();

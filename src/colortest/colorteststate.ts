@@ -12,10 +12,11 @@ import { Toasts } from '../platform/toasts';
 import { AIFaceUtils } from '../utils/aifaceutils';
 import { recordNonFatal, sendAnalyticsEvent } from '../utils/analytics';
 import { CommonUtils, type ScreenContext } from '../utils/commonutils';
-import { baseName, removeBaseName } from '../utils/filenames';
+import { baseName } from '../utils/filenames';
 import { ImageFormatError } from '../utils/imageheader';
 import type { Localization } from '../utils/localization';
 import { PageState } from '../utils/pagestate';
+import { avatarPhotoKeys, PhotoList } from '../utils/photolist';
 import { platformTexts } from '../utils/platformtexts';
 import { SharedPrefUtils } from '../utils/sharedprefutils';
 import { type CropArea, preparePickedPhoto, renderCrop } from './photoprep';
@@ -46,7 +47,8 @@ export class _ColorTestPageState extends PageState {
   readonly props: ColorTestPageProps;
   setUpMode: boolean;
   initialActionDone = false;
-  avatarFileNames: string[] = [];
+  /** The avatar list as stored: every operation reads it afresh, so this page never writes a stale copy. */
+  readonly photos = new PhotoList(avatarPhotoKeys);
   avatarIndex = -1;
   avatarFilePath: string | undefined;
   avatarActionsHidden = true;
@@ -119,19 +121,31 @@ export class _ColorTestPageState extends PageState {
     }
   }
 
+  /** The stored avatar names: `avatarFiles` as it is now. */
+  get avatarFileNames(): readonly string[] {
+    return this.photos.names;
+  }
+
   _getAvatar(): void {
-    const prefs = SharedPrefUtils.prefs;
-    this.avatarFileNames = prefs.getStringList('avatarFiles') ?? [];
-    if (this.avatarFileNames.length > 0) {
-      this.avatarIndex = prefs.getInt('avatarNum') ?? -1;
-      const name = this.avatarFileNames[this.avatarIndex];
-      this.avatarFilePath =
-        this.avatarIndex !== -1 && name !== undefined
-          ? CommonUtils.getFileCurrentPathInDocuments(name)
-          : undefined;
+    if (this.photos.names.length > 0) {
+      this.avatarIndex = this.photos.storedIndex();
+      const name = this.photos.currentName();
+      this.avatarFilePath = name === undefined ? undefined : this.photos.pathOf(name);
     } else {
+      this.avatarIndex = -1;
+      this.avatarFilePath = undefined;
       this.avatarActionsHidden = false;
     }
+  }
+
+  /**
+   * The page is on top again (the page above it was closed): another page may have added or
+   * deleted avatars meanwhile, so list and current avatar are read afresh. An open picker or crop
+   * view keeps the picked photo on show.
+   */
+  onUncovered(): void {
+    if (this.pickingPhoto || this.avatarCropMode) return;
+    this.setState(() => this._getAvatar());
   }
 
   _getShowcase(): void {
@@ -243,10 +257,7 @@ export class _ColorTestPageState extends PageState {
     }
     await AppFiles.service.delete(picked).catch(() => {});
     this.avatarFilePath = saved;
-    this.avatarFileNames.push(baseName(saved));
-    await this._saveAvatarFiles(this.avatarFileNames);
-    this.avatarIndex = this.avatarFileNames.length - 1;
-    await this._saveAvatarNum(this.avatarIndex);
+    this.avatarIndex = await this.photos.add(baseName(saved));
     this.setState(() => {
       this.savingAvatar = false;
       this.avatarCropMode = false;
@@ -284,20 +295,16 @@ export class _ColorTestPageState extends PageState {
     await this._deleteAvatar();
   }
 
+  /**
+   * Deletes the photo on show (an avatar, or the picked copy when a crop is cancelled) and shows
+   * the avatar that is current afterwards, or the placeholder.
+   */
   async _deleteAvatar(): Promise<void> {
     const path = this.avatarFilePath;
     if (path === undefined) return;
-    try {
-      if (await AppFiles.service.exists(path)) await AppFiles.service.delete(path);
-    } catch {
-      // A file that cannot be deleted still leaves the list.
-    }
-    removeBaseName(this.avatarFileNames, baseName(path));
-    await this._saveAvatarFiles(this.avatarFileNames);
-    if (this.avatarFileNames.length === 0) this._showDefaultAvatar();
-    else if (this.avatarIndex === this.avatarFileNames.length) this._selectPrevAvatar();
+    await this.photos.deletePhoto(path);
+    if (this.photos.names.length === 0) this._showDefaultAvatar();
     else this._refreshAvatar();
-    await this._saveAvatarNum(this.avatarIndex);
   }
 
   /** The delete confirmation: "Cancel" closes it, "Delete" removes the shown avatar. */
@@ -317,14 +324,6 @@ export class _ColorTestPageState extends PageState {
     if (this.loc) this._deleteAvatarAlertDialog(this.loc);
   }
 
-  _saveAvatarFiles(list: readonly string[]): Promise<boolean> {
-    return SharedPrefUtils.prefs.setStringList('avatarFiles', list);
-  }
-
-  _saveAvatarNum(index: number): Promise<boolean> {
-    return SharedPrefUtils.prefs.setInt('avatarNum', index);
-  }
-
   _showDefaultAvatar(): void {
     this.setState(() => {
       this.avatarFilePath = undefined;
@@ -332,32 +331,34 @@ export class _ColorTestPageState extends PageState {
     });
   }
 
+  /** Shows the stored current avatar; with no valid index, the first one. */
   _refreshAvatar(): void {
-    if (this.avatarIndex === -1) this.avatarIndex = 0;
-    const name = this.avatarFileNames[this.avatarIndex];
-    this.setState(
-      () => (this.avatarFilePath = name ? CommonUtils.getFileCurrentPathInDocuments(name) : undefined),
-    );
+    const names = this.photos.names;
+    let index = this.photos.storedIndex();
+    if (index === -1 && names.length > 0) index = 0;
+    const name = names[index];
+    this.setState(() => {
+      this.avatarIndex = index;
+      this.avatarFilePath = name === undefined ? undefined : this.photos.pathOf(name);
+    });
   }
 
   _selectPrevAvatar(): void {
-    const n = this.avatarFileNames.length;
-    if (n === 0) return;
-    this.avatarIndex = this.avatarIndex - 1 < 0 ? n - 1 : this.avatarIndex - 1;
-    this.showIndex();
+    const step = this.photos.previous();
+    if (step !== undefined) this.showIndex(step.index);
   }
 
   _selectNextAvatar(): void {
-    const n = this.avatarFileNames.length;
-    if (n === 0) return;
-    this.avatarIndex = this.avatarIndex + 1 > n - 1 ? 0 : this.avatarIndex + 1;
-    this.showIndex();
+    const step = this.photos.next();
+    if (step !== undefined) this.showIndex(step.index);
   }
 
-  private showIndex(): void {
-    const name = this.avatarFileNames[this.avatarIndex] as string;
-    void this._saveAvatarNum(this.avatarIndex);
-    this.setState(() => (this.avatarFilePath = CommonUtils.getFileCurrentPathInDocuments(name)));
+  private showIndex(index: number): void {
+    const name = this.photos.names[index] as string;
+    this.setState(() => {
+      this.avatarIndex = index;
+      this.avatarFilePath = this.photos.pathOf(name);
+    });
   }
 
   _onHorizontalSwipeForAvatar(direction: 'left' | 'right'): void {
@@ -380,6 +381,9 @@ export class _ColorTestPageState extends PageState {
   }
 
   async _onBackPressed(): Promise<boolean> {
+    // The picked copy lives only while the crop view is open (a save under way deletes it itself).
+    const picked = this.avatarCropMode && !this.savingAvatar ? this.avatarFilePath : undefined;
+    if (picked !== undefined) await AppFiles.service.delete(picked).catch(() => {});
     await CommonUtils.onBackPressed(screenName, this.route);
     return true;
   }
@@ -438,7 +442,12 @@ export class _ColorTestPageState extends PageState {
     });
   }
 
-  async _nextStep(): Promise<void> {
+  /**
+   * The tick. `shownStep` is the step it was shown for: the second tap of a double tap at step 2
+   * must not finish the test without a step-3 choice.
+   */
+  async _nextStep(shownStep = this.testStep): Promise<void> {
+    if (shownStep !== this.testStep) return;
     if (this.testStep < 3) {
       this.enterStep(this.testStep + 1);
       return;

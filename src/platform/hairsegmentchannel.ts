@@ -53,8 +53,11 @@ const workingSide = 384;
 
 /**
  * The web build's own hair segmenter behind the same channel contract: it writes the mask PNG
- * (hair white, everything else pure black) with the photo's framing and answers true; for a photo
- * without a face or without findable hair it writes an all-black mask and answers false.
+ * (hair white, everything else pure black) with the photo's framing and answers true once it is
+ * written. A photo without findable hair (a bald head, short hair cut off at the top edge) gets
+ * an all-black mask and true as well: no hair is an answer, which the user corrects at the hair
+ * step. False (with an all-black mask) only when it could not work on the photo: no face or no
+ * person found.
  */
 export class LocalHairSegmentChannel implements MethodChannel {
   readonly name = hairSegmentChannelName;
@@ -104,7 +107,7 @@ export class LocalHairSegmentChannel implements MethodChannel {
         person: resampleConfidences(person.confidences, person.width, person.height, w, h),
         face: { oval: oval.map((p) => ({ x: (p.x * w) / width, y: (p.y * h) / height })) },
       });
-      return mask === undefined ? undefined : { mask, w, h };
+      return { mask: mask ?? new Uint8Array(w * h), w, h };
     } finally {
       void detector.close();
       void segmenter.close();
@@ -140,6 +143,11 @@ async function writeMaskPng(
   ctx.putImageData(image, 0, 0);
   const png = await Canvases.factory.encode(canvas, 'png');
   const temp = `${path}.part`;
-  await AppFiles.service.writeBytes(temp, png);
-  await AppFiles.service.rename(temp, path);
+  try {
+    await AppFiles.service.writeBytes(temp, png);
+    await AppFiles.service.rename(temp, path);
+  } catch (e) {
+    await AppFiles.service.delete(temp).catch(() => {});
+    throw e;
+  }
 }

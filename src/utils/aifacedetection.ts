@@ -8,7 +8,7 @@ import {
   type Point,
 } from '../platform/facedetection';
 import { AppFiles } from '../platform/files';
-import { getPixels, headerSize, ImageCodecs } from '../platform/imagecodec';
+import { getPixels, headerSize, ImageCodecs, ImageDecodeError } from '../platform/imagecodec';
 import {
   cheekCircles,
   cheekPolygon,
@@ -30,6 +30,7 @@ import {
 import { colorText, skinColorsFromPalette } from './aifaceskin';
 import { recordNonFatal } from './analytics';
 import { getPaletteFromImage } from './color_thief/palette';
+import { ImageFormatError } from './imageheader';
 import { SharedPrefUtils } from './sharedprefutils';
 
 /** What the face detections write: the static fields of `AIFaceUtils`. */
@@ -154,11 +155,20 @@ export async function detectFaceFeaturesInto(g: FaceGeometryFields, path: string
     debugPrint(`Face features processing time: ${seconds(start)}`);
     return true;
   } catch (e) {
-    g.lastErrorText = exceptionText(e);
-    g.detectionFailedOnError = !(e instanceof MissingFaceFeatureError);
+    // An empty, cut-off or foreign file is the photo's fault, as a photo without a face is: the
+    // user gets the same advice, without a codec's words. It is still reported: a photo we saved
+    // ourselves should never be unreadable.
+    const unreadable = isUnreadableImage(e);
+    if (!unreadable) g.lastErrorText = exceptionText(e);
+    g.detectionFailedOnError = !unreadable && !(e instanceof MissingFaceFeatureError);
     await recordNonFatal(e, 'DetectFaceFeatures crash');
     return false;
   }
+}
+
+/** The codec's answer for bytes that are no image, or an image that cannot be decoded. */
+export function isUnreadableImage(e: unknown): boolean {
+  return e instanceof ImageFormatError || e instanceof ImageDecodeError;
 }
 
 /** Upper lip first; the lower lip is written only once both of its contours are there. */

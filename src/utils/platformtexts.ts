@@ -13,6 +13,7 @@ export interface PlatformTexts {
   readonly pageFailed: string;
   readonly goBack: string;
   readonly tryAgain: string;
+  readonly resultNotSaved: string;
 }
 
 const ru: PlatformTexts = {
@@ -22,6 +23,7 @@ const ru: PlatformTexts = {
   pageFailed: 'Не удалось показать эту страницу.',
   goBack: 'Назад',
   tryAgain: 'Повторить',
+  resultNotSaved: 'Не удалось сохранить результат. Попробуйте ещё раз.',
 };
 
 const texts: Record<string, PlatformTexts> = {
@@ -32,6 +34,7 @@ const texts: Record<string, PlatformTexts> = {
     pageFailed: 'This page could not be shown.',
     goBack: 'Back',
     tryAgain: 'Try again',
+    resultNotSaved: 'The result could not be saved. Please try again.',
   },
   ru,
   by: ru,
@@ -42,6 +45,7 @@ const texts: Record<string, PlatformTexts> = {
     pageFailed: 'No se ha podido mostrar esta página.',
     goBack: 'Atrás',
     tryAgain: 'Reintentar',
+    resultNotSaved: 'No se pudo guardar el resultado. Inténtalo de nuevo.',
   },
   fr: {
     copiedToClipboard: 'Copié dans le presse-papiers',
@@ -51,6 +55,7 @@ const texts: Record<string, PlatformTexts> = {
     pageFailed: 'Impossible d’afficher cette page.',
     goBack: 'Retour',
     tryAgain: 'Réessayer',
+    resultNotSaved: 'Impossible d’enregistrer le résultat. Veuillez réessayer.',
   },
   de: {
     copiedToClipboard: 'In die Zwischenablage kopiert',
@@ -60,6 +65,7 @@ const texts: Record<string, PlatformTexts> = {
     pageFailed: 'Diese Seite konnte nicht angezeigt werden.',
     goBack: 'Zurück',
     tryAgain: 'Erneut versuchen',
+    resultNotSaved: 'Das Ergebnis konnte nicht gespeichert werden. Bitte versuche es noch einmal.',
   },
   ko: {
     copiedToClipboard: '클립보드에 복사되었습니다',
@@ -68,6 +74,7 @@ const texts: Record<string, PlatformTexts> = {
     pageFailed: '이 페이지를 표시할 수 없습니다.',
     goBack: '뒤로',
     tryAgain: '다시 시도',
+    resultNotSaved: '결과를 저장하지 못했습니다. 다시 시도해 주세요.',
   },
   ja: {
     copiedToClipboard: 'クリップボードにコピーしました',
@@ -77,6 +84,7 @@ const texts: Record<string, PlatformTexts> = {
     pageFailed: 'このページを表示できませんでした。',
     goBack: '戻る',
     tryAgain: '再試行',
+    resultNotSaved: '結果を保存できませんでした。もう一度お試しください。',
   },
   pt: {
     copiedToClipboard: 'Copiado para a área de transferência',
@@ -85,6 +93,7 @@ const texts: Record<string, PlatformTexts> = {
     pageFailed: 'Não foi possível mostrar esta página.',
     goBack: 'Voltar',
     tryAgain: 'Tentar de novo',
+    resultNotSaved: 'Não foi possível salvar o resultado. Tente novamente.',
   },
   it: {
     copiedToClipboard: 'Copiato negli appunti',
@@ -94,6 +103,7 @@ const texts: Record<string, PlatformTexts> = {
     pageFailed: 'Impossibile mostrare questa pagina.',
     goBack: 'Indietro',
     tryAgain: 'Riprova',
+    resultNotSaved: 'Impossibile salvare il risultato. Riprova.',
   },
   uk: {
     copiedToClipboard: 'Скопійовано в буфер обміну',
@@ -102,6 +112,7 @@ const texts: Record<string, PlatformTexts> = {
     pageFailed: 'Не вдалося показати цю сторінку.',
     goBack: 'Назад',
     tryAgain: 'Повторити',
+    resultNotSaved: 'Не вдалося зберегти результат. Спробуйте ще раз.',
   },
   pl: {
     copiedToClipboard: 'Skopiowano do schowka',
@@ -110,6 +121,7 @@ const texts: Record<string, PlatformTexts> = {
     pageFailed: 'Nie udało się wyświetlić tej strony.',
     goBack: 'Wstecz',
     tryAgain: 'Spróbuj ponownie',
+    resultNotSaved: 'Nie udało się zapisać wyniku. Spróbuj ponownie.',
   },
   id: {
     copiedToClipboard: 'Disalin ke papan klip',
@@ -118,6 +130,7 @@ const texts: Record<string, PlatformTexts> = {
     pageFailed: 'Halaman ini tidak dapat ditampilkan.',
     goBack: 'Kembali',
     tryAgain: 'Coba lagi',
+    resultNotSaved: 'Hasil tidak dapat disimpan. Silakan coba lagi.',
   },
 };
 

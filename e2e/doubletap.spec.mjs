@@ -1,0 +1,43 @@
+import { assertEqual } from './expect.mjs';
+import { facePhoto } from './photos.mjs';
+
+const waitRoute = (page, name, timeout = 30_000) =>
+  page.waitForFunction((n) => window.__vestora?.routes().at(-1) === n, name, { timeout });
+
+test('a double tap confirms one step: the analysis hair step, the drape test step 2', async ({
+  page,
+  open,
+}) => {
+  const photo = await facePhoto('brownHair');
+  await open('/', {
+    locales: ['en-US'],
+    prefs: { surveyDone: true, surveyWithMakeupDone: true, colorType: '111' },
+  });
+  await waitRoute(page, 'Fitting room - Start');
+  await page.getByTestId('fitting-repeat').click();
+  await waitRoute(page, 'Avatar Requirements - Fitting room - Repeat test');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('requirements-gallery').click();
+  await (await chooser).setFiles(photo);
+  await page.getByTestId('crop-view').waitFor();
+  await page.getByTestId('resize-hint').click();
+  await page.getByTestId('crop-done').click();
+  await page.getByTestId('hair-picker').waitFor({ timeout: 60_000 });
+  await page.getByTestId('analysis-action').dblclick();
+  await page.waitForTimeout(800);
+  assertEqual(await page.getByTestId('eye-picker').count(), 1, 'the eye step shows');
+  assertEqual(await page.getByTestId('mode-choice').count(), 0, 'the eye step was not confirmed');
+  await page.getByTestId('analysis-action').click();
+  await page.getByTestId('mode-manually').click();
+  await waitRoute(page, 'Color test - Start');
+  await page.getByTestId('drape-bar').waitFor();
+  await page.getByTestId('drape-next').click();
+  await page.waitForTimeout(800);
+  await page.getByTestId('drape-next').dblclick();
+  await page.waitForTimeout(800);
+  assertEqual((await page.getByTestId('step-counter').textContent()).trim(), '3 / 3', 'counter');
+  const p = await page.evaluate(() => window.__vestora.prefs());
+  assertEqual(p.colorType?.v, '111', 'no type stored without the step-3 choice');
+  const crashes = await page.evaluate(() => window.__vestora.cloudLog().filter((e) => e.kind === 'crash'));
+  assertEqual(crashes, [], 'crash reports');
+});
