@@ -84,6 +84,18 @@ function toPref(value: unknown): PrefValue | undefined {
 
 const seededMarker = '__vestora_seeded';
 
+let failingPageFailuresLeft = 0;
+
+/** A page that fails while it is committed, so each build of it fails exactly once. */
+function FailingPage() {
+  useLayoutEffect(() => {
+    if (failingPageFailuresLeft === 0) return;
+    failingPageFailuresLeft--;
+    throw new Error('test: the page failed to render');
+  });
+  return createElement(AdaptivePage, { testId: 'failing-page' }, createElement('p', null, 'shown'));
+}
+
 export async function installTestHook(): Promise<TestHook> {
   const seed: TestSeed = window.__VESTORA_SEED__ ?? {};
   setDebugEcho(true);
@@ -125,16 +137,7 @@ export async function installTestHook(): Promise<TestHook> {
     pressSystemBack: () => phoneBack.press(),
     appExits: () => phoneBack.exits,
     pushFailingPage: (failures) => {
-      let left = failures;
-      // Thrown while the page is committed, so each build of it fails exactly once.
-      const FailingPage = () => {
-        useLayoutEffect(() => {
-          if (left === 0) return;
-          left--;
-          throw new Error('test: the page failed to render');
-        });
-        return createElement(AdaptivePage, { testId: 'failing-page' }, createElement('p', null, 'shown'));
-      };
+      failingPageFailuresLeft = failures;
       void Navigation.navigator.push('Test - Failing page', () => createElement(FailingPage));
     },
     throwUncaught: (kind) => {
