@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 
 export interface MailDraft {
   readonly to: readonly string[];
@@ -7,8 +7,12 @@ export interface MailDraft {
   readonly isHtml: false;
 }
 
-/** The platform's mail composer. The web has none: it answers that it cannot send. */
+/**
+ * The platform's mail composer, where the host app ships one. The web, and a build without the
+ * native plugin, have none: `present` is false and mail goes out as a mailto link instead.
+ */
 export interface MailComposer {
+  readonly present: boolean;
   canSend(): Promise<boolean>;
   send(draft: MailDraft): Promise<void>;
 }
@@ -22,6 +26,10 @@ interface MailComposerPlugin {
 const NativeMailComposer = registerPlugin<MailComposerPlugin>('MailComposer');
 
 export class CapacitorMailComposer implements MailComposer {
+  get present(): boolean {
+    return Capacitor.isPluginAvailable('MailComposer');
+  }
+
   async canSend(): Promise<boolean> {
     try {
       return (await NativeMailComposer.canSend()).value;
@@ -45,6 +53,7 @@ export class RecordingMailComposer implements MailComposer {
   constructor(
     public available = true,
     public failWith: Error | undefined = undefined,
+    public present = true,
   ) {}
 
   async canSend(): Promise<boolean> {

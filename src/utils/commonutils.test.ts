@@ -192,6 +192,26 @@ describe('support mail', () => {
     ]);
   });
 
+  it.each(['android', 'ios'])(
+    'opens a mailto link on %s when the build has no composer',
+    async (platform) => {
+      AppPlatform.override = platform;
+      const launcher = new RecordingUrlLauncher();
+      UrlLaunchers.service = launcher;
+      const composer = new RecordingMailComposer(false, new Error('UNIMPLEMENTED'), false);
+      Mail.composer = composer;
+      const before = Toasts.shown.length;
+      await CommonUtils.sendMail(en, 'Support', 'v 1.0');
+      AppPlatform.override = undefined;
+      expect(launcher.launched).toHaveLength(1);
+      expect(launcher.launched[0]).toMatch(
+        new RegExp(`^mailto:${Settings.supportMailAddress}\\?body=.+&subject=Support$`),
+      );
+      expect(composer.sent).toEqual([]);
+      expect(Toasts.shown.length).toBe(before);
+    },
+  );
+
   it('shows the no-mail toast when the composer fails', async () => {
     AppPlatform.override = 'android';
     Mail.composer = new RecordingMailComposer(true, new Error('no client'));

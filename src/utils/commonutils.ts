@@ -177,7 +177,10 @@ export class CommonUtils extends CommonColorUtils {
     const to = Settings.supportMailAddress;
     const composer = Mail.composer;
     const canSend = await composer.canSend();
-    if (platform !== 'android' && !canSend) {
+    // Without a composer plugin in the build (the web, or a host app that ships none) the mail
+    // app is reached through a mailto link on every platform; asking the missing plugin would
+    // only ever fail.
+    if (!composer.present || (platform !== 'android' && !canSend)) {
       const link = `mailto:${to}?body=${encodeURIComponent(body)}&subject=${encodeURIComponent(subject)}`;
       if (await UrlLaunchers.service.canLaunch(link)) await UrlLaunchers.service.launch(link);
       else Toasts.show(localization.noMailClient, 4000);
