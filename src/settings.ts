@@ -11,6 +11,34 @@ function setting(name: string, fallback: string): string {
   return v !== undefined && v !== '' ? v : fallback;
 }
 
+/** The ad network's public test units, which serve sample ads only. */
+export const testInterstitialAdUnits = {
+  android: 'ca-app-pub-3940256099942544/1033173712',
+  ios: 'ca-app-pub-3940256099942544/4411468910',
+} as const;
+
+/**
+ * The interstitial units of a build. A release build uses only configured units: without them it
+ * shows no ads, rather than the test units, which earn nothing and may not ship. Development and
+ * test builds fall back to the test units.
+ */
+export function interstitialAdUnits(
+  values: Record<string, string | undefined>,
+  release: boolean,
+): { android: string; ios: string } {
+  const pick = (name: string, test: string) => {
+    const v = values[`VITE_${name}`];
+    if (v !== undefined && v !== '') return v;
+    return release ? '' : test;
+  };
+  return {
+    android: pick('AD_UNIT_ANDROID', testInterstitialAdUnits.android),
+    ios: pick('AD_UNIT_IOS', testInterstitialAdUnits.ios),
+  };
+}
+
+const adUnits = interstitialAdUnits(env, env.MODE === 'production');
+
 export const Settings = {
   appName: 'Vestora',
   /** The site the app's own pages live on. */
@@ -30,9 +58,9 @@ export const Settings = {
   partnerTrackingIds: setting('PARTNER_TRACKING_IDS', 'ref=vestora&aff=0000'),
   iosAppStoreId: setting('IOS_APP_STORE_ID', '0000000000'),
   androidPackageName: setting('ANDROID_PACKAGE', 'com.quillmarksoft.huewise'),
-  /** Interstitial ad-unit ids per platform (the ad network's public test units by default). */
-  interstitialAdUnitAndroid: setting('AD_UNIT_ANDROID', 'ca-app-pub-3940256099942544/1033173712'),
-  interstitialAdUnitIos: setting('AD_UNIT_IOS', 'ca-app-pub-3940256099942544/4411468910'),
+  /** Interstitial ad-unit ids per platform; empty in a release build that configures none. */
+  interstitialAdUnitAndroid: adUnits.android,
+  interstitialAdUnitIos: adUnits.ios,
   /** Placeholder unit of the browser build, whose ad stand-in loads nothing unless a test scripts it. */
   interstitialAdUnitWeb: setting('AD_UNIT_WEB', 'web-placeholder/interstitial'),
   /** Device ids that get test ads; comma separated. */

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdError, AdPlatform, MemoryAdService, ScriptedInterstitialAd } from '../platform/ads';
 import { CloudServices } from '../platform/cloudservices';
 import { debugLog, setDebugEcho } from '../platform/debuglog';
 import { AppPlatform } from '../platform/platform';
 import { MemoryInAppReview, ReviewPlatform } from '../platform/review';
-import { Settings } from '../settings';
+import { interstitialAdUnits, Settings, testInterstitialAdUnits } from '../settings';
 import { AppAds } from './appads';
 import { ConsentUtils } from './consentutils';
 import { SharedPrefUtils } from './sharedprefutils';
@@ -199,6 +199,29 @@ describe('ad unit per platform', () => {
     expect(() => AppAds.incrementAndShowInterstitial(1)).toThrow('Unsupported platform');
     expect(AppAds.isInterstitialLoading).toBe(false);
     expect(ads.calls.load).toBe(0);
+  });
+
+  it.each([
+    ['a release build without settings', {}, true, { android: '', ios: '' }],
+    ['a development or test build', {}, false, testInterstitialAdUnits],
+    [
+      'a release build with its units',
+      { VITE_AD_UNIT_ANDROID: 'ca-app-pub-1/2', VITE_AD_UNIT_IOS: 'ca-app-pub-1/3' },
+      true,
+      { android: 'ca-app-pub-1/2', ios: 'ca-app-pub-1/3' },
+    ],
+  ])('%s uses %j', (_what, values, release, units) => {
+    expect(interstitialAdUnits(values, release)).toEqual(units);
+  });
+
+  it('without a unit no ad is requested, and that is logged once', async () => {
+    vi.spyOn(AppAds, 'interstitialAdUnitId', 'get').mockReturnValue('');
+    AppAds.isInitialized = true;
+    for (let i = 0; i < 6; i++) await step(1);
+    vi.restoreAllMocks();
+    expect(ads.calls.load).toBe(0);
+    expect(AppAds.isInterstitialLoading).toBe(false);
+    expect(newDebugLines().filter((l) => l.includes('no interstitial ad unit'))).toHaveLength(1);
   });
 });
 

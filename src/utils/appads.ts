@@ -38,6 +38,7 @@ export class AppAds {
   /** The initialisation under way; a second caller joins it instead of initialising again. */
   static _initializing: Promise<void> | undefined;
   private static _callback: FullScreenContentCallback | undefined;
+  private static _noAdUnitLogged = false;
 
   /** Weighted count of actions since the last interstitial was shown. */
   static get interstitialCounter(): number {
@@ -98,6 +99,12 @@ export class AppAds {
       if (AppAds.isInterstitialLoaded || AppAds.isInterstitialLoading) return;
       // Read before the loading mark, so an unsupported platform leaves no load marked as under way.
       const adUnitId = AppAds.interstitialAdUnitId;
+      if (adUnitId === '') {
+        if (!AppAds._noAdUnitLogged)
+          debugPrint('Ads: no interstitial ad unit is configured; no ads are shown.');
+        AppAds._noAdUnitLogged = true;
+        return;
+      }
       AppAds.isInterstitialLoading = true;
       AdPlatform.service.loadInterstitial(adUnitId).then(
         (ad) => {
