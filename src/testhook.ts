@@ -104,12 +104,12 @@ export async function installTestHook(): Promise<TestHook> {
 
   const hook: Omit<TestHook, 'ads' | 'routes'> & Partial<TestHook> = {
     hairProbabilities: async (rgbaBase64) => {
+      const data = Uint8ClampedArray.from(atob(rgbaBase64), (c) => c.charCodeAt(0));
       const t0 = performance.now();
       await browserMeshEngine();
       const t1 = performance.now();
       const model = await browserHairModel();
       const t2 = performance.now();
-      const data = Uint8ClampedArray.from(atob(rgbaBase64), (c) => c.charCodeAt(0));
       const p = await model.hairProbabilities({ width: hairModelSide, height: hairModelSide, data });
       const t3 = performance.now();
       const bytes = new Uint8Array(p.buffer, p.byteOffset, p.byteLength);
