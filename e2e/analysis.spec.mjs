@@ -30,6 +30,8 @@ test('the whole road: photo, crop, analysis, confirmation, stored type, fitting 
   await screenshot('analysing');
   await page.getByTestId('hair-picker').waitFor({ timeout: 60_000 });
   await screenshot('hair-step');
+  const said = await page.evaluate(() => window.__vestora.debugLog().map((e) => e.text));
+  assert(!said.some((t) => t.includes('hair model unavailable')), `the hair model ran: ${said.join(' | ')}`);
   const p1 = await prefs(page);
   assertEqual(p1.avatarFiles?.v.length, 1, 'one avatar stored');
   assertEqual(p1.avatarNum?.v, 0, 'avatar current');

@@ -15,6 +15,7 @@ export const assets = [
   ]),
   ['vendor/models/selfie/selfie.json', 'models/selfie/selfie.json'],
   ['vendor/models/selfie/selfie.bin', 'models/selfie/selfie.bin'],
+  ['vendor/models/hair/hair_segmentation.tflite', 'models/hair/hair_segmentation.tflite'],
   ...['tfjs-backend-wasm.wasm', 'tfjs-backend-wasm-simd.wasm', 'tfjs-backend-wasm-threaded-simd.wasm'].map(
     (f) => [`node_modules/@tensorflow/tfjs-backend-wasm/dist/${f}`, `wasm/${f}`],
   ),

@@ -12,6 +12,8 @@ import { AdPlatform, WebAdService } from './platform/ads';
 import { type CloudLogEntry, CloudServices } from './platform/cloudservices';
 import { debugLog, setDebugEcho } from './platform/debuglog';
 import { DeviceLocaleService, FixedDeviceLocales } from './platform/devicelocales';
+import { browserHairModel, browserMeshEngine } from './platform/facemesh/browserengine';
+import { hairModelSide } from './platform/hairmodel';
 import { AppPlatform } from './platform/platform';
 import { CapacitorPrefsBackend } from './platform/prefsbackend';
 import { LocalRemoteConfig, RemoteConfig } from './platform/remoteconfig';
@@ -61,6 +63,14 @@ export interface TestHook {
   appExits(): number;
   /** Pushes a page that fails while it is put on screen, the given number of times (-1: always). */
   pushFailingPage(failures: number): void;
+  /**
+   * Runs the page's hair model on 512 × 512 RGBA pixels (base64); answers P(hair) per pixel as
+   * base64 float32 bytes, and the milliseconds spent waiting for the face engine, loading the
+   * hair model (both nothing once done) and running it.
+   */
+  hairProbabilities(
+    rgbaBase64: string,
+  ): Promise<{ probabilities: string; engineMs: number; loadMs: number; runMs: number }>;
 }
 
 declare global {
@@ -119,6 +129,21 @@ export async function installTestHook(): Promise<TestHook> {
   }
 
   const hook: Omit<TestHook, 'ads' | 'routes'> & Partial<TestHook> = {
+    hairProbabilities: async (rgbaBase64) => {
+      const data = Uint8ClampedArray.from(atob(rgbaBase64), (c) => c.charCodeAt(0));
+      const t0 = performance.now();
+      await browserMeshEngine();
+      const t1 = performance.now();
+      const model = await browserHairModel();
+      const t2 = performance.now();
+      const p = await model.hairProbabilities({ width: hairModelSide, height: hairModelSide, data });
+      const t3 = performance.now();
+      const bytes = new Uint8Array(p.buffer, p.byteOffset, p.byteLength);
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return { probabilities: btoa(text), engineMs: t1 - t0, loadMs: t2 - t1, runMs: t3 - t2 };
+    },
     seed,
     setLocales: (tags) => locales.set(tags),
     debugLog: () => debugLog().map((e) => ({ ...e })),

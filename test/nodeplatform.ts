@@ -7,7 +7,7 @@ import { MeshFaceDetector, MeshSelfieSegmenter } from '../src/platform/facemesh/
 import { AppFiles } from '../src/platform/files';
 import { LocalHairSegmentChannel } from '../src/platform/hairsegmentchannel';
 import { ImageCodecs } from '../src/platform/imagecodec';
-import { NodeFileService, nodeMeshEngine } from '../src/platform/node/nodeengine';
+import { NodeFileService, nodeHairModel, nodeMeshEngine } from '../src/platform/node/nodeengine';
 import { NodeImageCodec } from '../src/platform/node/nodeimagecodec';
 import { PersonSegmentation } from '../src/platform/personsegmentation';
 import { LocalRemoteConfig, RemoteConfig } from '../src/platform/remoteconfig';
@@ -17,7 +17,7 @@ import { remoteConfigDefaults } from '../src/utils/remotedefaults';
 /**
  * Installs the real services in Node: the Skia codec, a real documents folder in a fresh temp
  * directory, the face-mesh and person models on the wasm backend, and the local hair
- * segmenter. Answers the folder.
+ * segmenter with its model. Answers the folder.
  */
 export function installNodePlatform(prefix = 'vestora-docs-'): string {
   const docs = mkdtempSync(path.join(tmpdir(), prefix));
@@ -26,7 +26,7 @@ export function installNodePlatform(prefix = 'vestora-docs-'): string {
   setAppDocumentsPath(docs);
   FaceDetection.create = (options) => new MeshFaceDetector(nodeMeshEngine, options);
   PersonSegmentation.create = () => new MeshSelfieSegmenter(nodeMeshEngine);
-  HairSegmentation.channel = new LocalHairSegmentChannel();
+  HairSegmentation.channel = new LocalHairSegmentChannel(nodeHairModel);
   return docs;
 }
 

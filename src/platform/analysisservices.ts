@@ -1,6 +1,6 @@
 import { HairSegmentation } from '../utils/hairsegmentation';
 import { FaceDetection } from './facedetection';
-import { browserMeshEngine } from './facemesh/browserengine';
+import { browserHairModel, browserMeshEngine } from './facemesh/browserengine';
 import { MeshFaceDetector, MeshSelfieSegmenter } from './facemesh/meshservices';
 import { CapacitorHairSegmentChannel, LocalHairSegmentChannel } from './hairsegmentchannel';
 import { PersonSegmentation } from './personsegmentation';
@@ -15,7 +15,7 @@ export function installAnalysisServices(): void {
   PersonSegmentation.create = () => new MeshSelfieSegmenter(browserMeshEngine);
   HairSegmentation.channel = AppPlatform.isNative
     ? new CapacitorHairSegmentChannel()
-    : new LocalHairSegmentChannel();
+    : new LocalHairSegmentChannel(browserHairModel);
 }
 
 /** Starts loading the models in the background, so the analysis does not wait for them. */

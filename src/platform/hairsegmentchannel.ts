@@ -1,9 +1,12 @@
 import { registerPlugin } from '@capacitor/core';
 import { findHair } from '../utils/hairmask';
+import { hairFromProbabilities } from '../utils/hairmodelmask';
 import { Canvases } from './canvas';
+import { debugPrint } from './debuglog';
 import { analysisDetectorOptions, FaceDetection } from './facedetection';
 import { resampleConfidences } from './facemesh/engine';
 import { AppFiles } from './files';
+import { type HairModel, hairModelSide } from './hairmodel';
 import { getPixels, headerSize, ImageCodecs } from './imagecodec';
 import { type MethodChannel, MissingPluginException, PlatformException } from './methodchannel';
 import { PersonSegmentation } from './personsegmentation';
@@ -62,6 +65,9 @@ const workingSide = 384;
 export class LocalHairSegmentChannel implements MethodChannel {
   readonly name = hairSegmentChannelName;
 
+  /** The hair model's loader; where it fails, the colour-statistics finder stands in. */
+  constructor(private readonly hairModel?: () => Promise<HairModel>) {}
+
   async invokeMethod(method: string, args: Readonly<Record<string, unknown>>): Promise<unknown> {
     if (method !== 'hairSegment')
       throw new MissingPluginException(`No implementation for ${method} on ${this.name}`);
@@ -94,6 +100,8 @@ export class LocalHairSegmentChannel implements MethodChannel {
       const face = (await detector.processImage(avatarPath))[0];
       const oval = face?.contours.get('face');
       if (oval === undefined) return undefined;
+      const model = await loadHairModel(this.hairModel);
+      if (model !== undefined) return hairFromModel(model, bytes, oval, width, height);
       const person = await segmenter.processImage(avatarPath);
       if (person === undefined) return undefined;
       const scale = Math.min(1, workingSide / Math.max(width, height));
@@ -113,6 +121,43 @@ export class LocalHairSegmentChannel implements MethodChannel {
       void segmenter.close();
     }
   }
+}
+
+let fallbackLogged = false;
+
+async function loadHairModel(load: (() => Promise<HairModel>) | undefined): Promise<HairModel | undefined> {
+  try {
+    if (load === undefined) throw new Error('none installed');
+    return await load();
+  } catch (e) {
+    if (!fallbackLogged) {
+      fallbackLogged = true;
+      debugPrint('hair model unavailable, the colour-statistics finder stands in:', e);
+    }
+    return undefined;
+  }
+}
+
+/** The model sees the whole photo stretched to its square; its answer is resampled to the working grid. */
+async function hairFromModel(
+  model: HairModel,
+  bytes: Uint8Array,
+  oval: ReadonlyArray<{ readonly x: number; readonly y: number }>,
+  width: number,
+  height: number,
+): Promise<{ mask: Uint8Array; w: number; h: number } | undefined> {
+  const scale = Math.min(1, workingSide / Math.max(width, height));
+  const w = Math.max(1, Math.round(width * scale));
+  const h = Math.max(1, Math.round(height * scale));
+  const input = await ImageCodecs.codec.decode(bytes, { width: hairModelSide, height: hairModelSide });
+  const p = await model.hairProbabilities(getPixels(input));
+  const mask = hairFromProbabilities({
+    width: w,
+    height: h,
+    probabilities: resampleConfidences(p, hairModelSide, hairModelSide, w, h),
+    face: { oval: oval.map((q) => ({ x: (q.x * w) / width, y: (q.y * h) / height })) },
+  });
+  return mask === undefined ? undefined : { mask, w, h };
 }
 
 /** Writes the mask completely under a temporary name first, so no reader sees half a file. */

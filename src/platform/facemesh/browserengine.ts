@@ -1,7 +1,11 @@
+import { type HairModel, loadOnce, TfliteHairModel } from '../hairmodel';
+import type { Tf } from '../tflite/executor';
 import type { GraphModelLike, MeshEngine, TfLike } from './engine';
 import { HumanMeshEngine, humanConfig } from './engine';
 
 let engine: Promise<MeshEngine> | undefined;
+/** The library's tfjs once the engine stands: the hair model runs on the same backend. */
+let engineTf: Tf | undefined;
 
 /** Where the build put the models and the wasm backend (see scripts/copy-assets.mjs). */
 function asset(path: string): string {
@@ -28,6 +32,7 @@ export function browserMeshEngine(): Promise<MeshEngine> {
     tf.env().set('WASM_HAS_MULTITHREAD_SUPPORT', false);
     await human.load();
     const selfie = await tf.loadGraphModel(asset('models/selfie/selfie.json'));
+    engineTf = tf as unknown as Tf;
     return new HumanMeshEngine(
       human as unknown as ConstructorParameters<typeof HumanMeshEngine>[0],
       tf,
@@ -40,3 +45,13 @@ export function browserMeshEngine(): Promise<MeshEngine> {
   });
   return engine;
 }
+
+/** The hair model in the browser, fetched from the app's own files once per page. */
+export const browserHairModel: () => Promise<HairModel> = loadOnce(async () => {
+  await browserMeshEngine();
+  const response = await fetch(asset('models/hair/hair_segmentation.tflite'));
+  if (!response.ok) throw new Error(`hair model: HTTP ${response.status}`);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  if (engineTf === undefined) throw new Error('hair model: no tfjs engine');
+  return new TfliteHairModel(engineTf, bytes);
+});

@@ -12,6 +12,8 @@ import {
   type TfLike,
 } from '../facemesh/engine';
 import type { FileService } from '../files';
+import { type HairModel, loadOnce, TfliteHairModel } from '../hairmodel';
+import type { Tf } from '../tflite/executor';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
@@ -91,6 +93,21 @@ export function nodeMeshEngine(): Promise<MeshEngine> {
   })();
   return engine;
 }
+
+/**
+ * The tfjs the face library runs on, with its wasm backend set up: the packages installed beside
+ * the library's Node build, so both hold their tensors in one engine.
+ */
+export async function nodeTf(): Promise<Tf> {
+  await nodeMeshEngine();
+  return require('@tensorflow/tfjs-core') as Tf;
+}
+
+/** The hair model in Node, read from the vendored file once per process. */
+export const nodeHairModel: () => Promise<HairModel> = loadOnce(async () => {
+  const bytes = await readFile(path.join(root, 'vendor/models/hair/hair_segmentation.tflite'));
+  return new TfliteHairModel(await nodeTf(), new Uint8Array(bytes));
+});
 
 /** The documents folder as a real folder on disk, for tests and tools in Node. */
 export class NodeFileService implements FileService {
