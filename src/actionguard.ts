@@ -54,6 +54,14 @@ export class ActionGuard {
     this.quietUntil.clear();
   }
 
+  /**
+   * The user did something else on the page (picked a swatch): a tap on the control after that is
+   * a new decision, not the second tap of a double tap.
+   */
+  reopen(key: string): void {
+    this.quietUntil.delete(key);
+  }
+
   /** The page has left the stack: its controls never act again. */
   close(): void {
     this.closedForGood = true;

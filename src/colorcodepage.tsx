@@ -236,7 +236,7 @@ export function ColorCodePage() {
             chosen={state.hairClass}
             pending={state.scrollHairPending}
             onScrolled={() => (state.scrollHairPending = false)}
-            onPick={(i) => state.selectHair(i)}
+            onPick={(i) => picking(() => state.selectHair(i))()}
             itemSize={item}
             height={0.24 * w}
             content={(i) => <img src={`assets/images/h${i}.webp`} alt="" />}
@@ -251,7 +251,7 @@ export function ColorCodePage() {
             chosen={state.eyeSwatch}
             pending={state.scrollEyesPending}
             onScrolled={() => (state.scrollEyesPending = false)}
-            onPick={(i) => state.selectEyes(i)}
+            onPick={(i) => picking(() => state.selectEyes(i))()}
             itemSize={item}
             height={0.24 * w}
             content={(i) => (
@@ -272,7 +272,7 @@ export function ColorCodePage() {
             chosen={state.skinCandidateIndex}
             pending={state.scrollSkinPending}
             onScrolled={() => (state.scrollSkinPending = false)}
-            onPick={(i) => state.selectSkin(i)}
+            onPick={(i) => picking(() => state.selectSkin(i))()}
             itemSize={item}
             height={0.24 * w}
             content={(i) => <SkinDisc color={state.skinCandidates[i]} size={item} opacity={0.9} />}
@@ -327,6 +327,11 @@ export function ColorCodePage() {
     </div>
   );
 
+  // A pick between two taps of the tick makes the second one a new decision, not a double tap.
+  const picking = (pick: () => void) => () => {
+    state.guard.reopen(confirmStepKey);
+    pick();
+  };
   return (
     <AdaptivePage className="page-black" testId="color-code-page">
       <div className="color-code safe-area">

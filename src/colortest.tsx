@@ -97,6 +97,11 @@ function AvatarBox({ state }: { state: _ColorTestPageState }) {
 }
 
 function DrapeBar({ state }: { state: _ColorTestPageState }) {
+  // A pick between two taps of the tick makes the second one a new decision, not a double tap.
+  const picking = (pick: () => void) => () => {
+    state.guard.reopen(confirmStepKey);
+    pick();
+  };
   const plaque = (n: 1 | 2 | 3, color: number, border: number, onTap: () => void) => (
     <button
       type="button"
@@ -121,10 +126,25 @@ function DrapeBar({ state }: { state: _ColorTestPageState }) {
         />
       )}
       <div className="plaques">
-        {plaque(1, state.plaque1Color, state.plaque1Border, () => state._selectVar1())}
-        {plaque(2, state.plaque2Color, state.plaque2Border, () => state._selectVar2())}
+        {plaque(
+          1,
+          state.plaque1Color,
+          state.plaque1Border,
+          picking(() => state._selectVar1()),
+        )}
+        {plaque(
+          2,
+          state.plaque2Color,
+          state.plaque2Border,
+          picking(() => state._selectVar2()),
+        )}
         {state.testStep === 3 &&
-          plaque(3, state.plaque3Color, state.plaque3Border, () => state._selectVar3())}
+          plaque(
+            3,
+            state.plaque3Color,
+            state.plaque3Border,
+            picking(() => state._selectVar3()),
+          )}
       </div>
       <IconButton
         icon={checkmark}
