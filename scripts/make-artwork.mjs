@@ -1596,14 +1596,15 @@ function drawEmptyAvatar(ctx, size) {
   ]);
   const fill = lighten(LILAC, 0.82);
   const line = lighten(LILAC, 0.42);
-  // The classic head-and-shoulders figure: a head above a rounded bust, a gap between them.
+  // The classic head-and-shoulders figure: a head above a rounded bust, a gap between them. The
+  // head starts below the upper third, where the page lays its row of photo actions.
   const body = new Path2D();
   body.moveTo(120, 960);
-  body.bezierCurveTo(120, 750, 250, 640, 450, 640);
-  body.bezierCurveTo(650, 640, 780, 750, 780, 960);
+  body.bezierCurveTo(120, 770, 250, 662, 450, 662);
+  body.bezierCurveTo(650, 662, 780, 770, 780, 960);
   body.closePath();
   const head = new Path2D();
-  head.ellipse(450, 370, 150, 166, 0, 0, Math.PI * 2);
+  head.ellipse(450, 488, 136, 148, 0, 0, Math.PI * 2);
   for (const shape of [body, head]) {
     const g = ctx.createLinearGradient(0, 200, 0, 900);
     g.addColorStop(0, lighten(fill, 0.5));
@@ -1626,7 +1627,8 @@ function drawEmptyAvatar(ctx, size) {
   ctx.stroke(body);
   ctx.stroke(head);
 
-  // The camera badge: the place to add a photo.
+  // The camera badge: the place to add a photo, at the head's lower right.
+  ctx.translate(30, 60);
   ctx.save();
   ctx.shadowColor = rgba(BRAND, 0.18);
   ctx.shadowBlur = 24;
@@ -1654,23 +1656,24 @@ function drawEmptyAvatar(ctx, size) {
 
 /**
  * A fine stockinette knit in light greys, a 1×1 ribbed crew-neck band across the top. The stitch
- * grid divides the width exactly, so the texture repeats cleanly side to side.
+ * grid divides the width exactly, so the texture repeats cleanly side to side. It is `size` wide
+ * and `height` tall: taller than wide, so a garment fitted to the width is covered to its hem.
  */
-function drawKnit(ctx, size) {
+function drawKnit(ctx, size, height = size) {
   const cols = 50;
   const cw = size / cols;
   const rh = Math.round(cw * 0.8);
   const band = Math.round(size * 0.09);
   ctx.fillStyle = '#ffffff';
-  ctx.fillRect(0, 0, size, size);
+  ctx.fillRect(0, 0, size, height);
 
   // Body: each stitch a V of two leaning loops; the grey behind shows in the gaps between them.
   // Every stitch is alike, so the pattern repeats exactly and packs small.
   ctx.fillStyle = '#dadada';
-  ctx.fillRect(0, band, size, size - band);
+  ctx.fillRect(0, band, size, height - band);
   ctx.strokeStyle = 'rgba(0,0,0,0.11)';
   ctx.lineWidth = 1;
-  for (let y = band + rh * 0.5; y < size + rh; y += rh) {
+  for (let y = band + rh * 0.5; y < height + rh; y += rh) {
     for (let col = 0; col < cols; col++) {
       const cx = (col + 0.5) * cw;
       for (const s of [-1, 1]) {
@@ -1851,8 +1854,9 @@ function analysisArt() {
       return canvas;
     },
     'golf.webp'() {
-      const { canvas, ctx } = square(900);
-      drawKnit(ctx, 900);
+      // 900 x 2000: fitted to the garment's width it reaches the bottom of screens up to 2.2:1.
+      const canvas = createCanvas(900, 2000);
+      drawKnit(canvas.getContext('2d'), 900, 2000);
       return canvas;
     },
     'resize.webp'() {
