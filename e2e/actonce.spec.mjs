@@ -46,6 +46,13 @@ const openRepeat = async (page) => {
   await waitRoutes(page, [fitting, repeat]);
 };
 
+const openSetUp = async (page) => {
+  await openRepeat(page);
+  await page.getByTestId('requirements-continue').click();
+  await waitRoutes(page, [fitting, repeat, 'Cut Avatar']);
+  await page.getByTestId('setup-hint').click();
+};
+
 // [control, how to reach its page, the control, what one action leaves]
 const cases = [
   ['fitting room menu', async () => {}, (p) => p.getByTestId('fitting-menu'), { routes: [fitting, menu] }],
@@ -77,26 +84,11 @@ const cases = [
   ],
   [
     'set-up back arrow',
-    async (page) => {
-      await openRepeat(page);
-      await page.getByTestId('requirements-continue').click();
-      await waitRoutes(page, [fitting, repeat, 'Cut Avatar']);
-      await page.getByTestId('setup-hint').click();
-    },
+    openSetUp,
     (p) => p.getByTestId('color-test-back'),
     { routes: [fitting, repeat], event: 'Color Test - Back' },
   ],
-  [
-    'set-up close',
-    async (page) => {
-      await openRepeat(page);
-      await page.getByTestId('requirements-continue').click();
-      await waitRoutes(page, [fitting, repeat, 'Cut Avatar']);
-      await page.getByTestId('setup-hint').click();
-    },
-    (p) => p.getByTestId('color-test-close'),
-    { routes: [fitting] },
-  ],
+  ['set-up close', openSetUp, (p) => p.getByTestId('color-test-close'), { routes: [fitting] }],
 ];
 
 for (const how of ['double tap', 'tap during the transition']) {
