@@ -29,7 +29,12 @@ async function main(): Promise<void> {
   await startApp({
     whenReady: async () => {
       // The look follows the platform; a build setting (or ?ionic:mode=ios in the address) can force one.
-      setupIonicReact(Settings.ionicMode ? { mode: Settings.ionicMode } : {});
+      // The app's navigator owns the phone's back (through Capacitor's App plugin): Ionic's own
+      // back-button handling stays off, or one press could act twice.
+      setupIonicReact({
+        hardwareBackButton: false,
+        ...(Settings.ionicMode ? { mode: Settings.ionicMode } : {}),
+      });
       await AppLocalization.init();
     },
     prefsBackend: new CapacitorPrefsBackend(),
