@@ -9,6 +9,7 @@ import { AdPlatform, WebAdService } from './platform/ads';
 import { type CloudLogEntry, CloudServices } from './platform/cloudservices';
 import { debugLog, setDebugEcho } from './platform/debuglog';
 import { DeviceLocaleService, FixedDeviceLocales } from './platform/devicelocales';
+import { engineMemory } from './platform/facemesh/browserengine';
 import { AppPlatform } from './platform/platform';
 import { CapacitorPrefsBackend } from './platform/prefsbackend';
 import { LocalRemoteConfig, RemoteConfig } from './platform/remoteconfig';
@@ -49,6 +50,8 @@ export interface TestHook {
   ads(): WebAdService;
   /** The navigator's stack as route names, bottom first. */
   routes(): string[];
+  /** Tensors held by the face and person models, once they are loaded. */
+  engineMemory(): { tensors: number; bytes: number } | undefined;
 }
 
 declare global {
@@ -107,6 +110,7 @@ export async function installTestHook(): Promise<TestHook> {
     },
     launchedUrls: () => [...launcher.launched],
     toasts: () => Toasts.shown.map((t) => t.text),
+    engineMemory,
     throwUncaught: (kind) => {
       if (kind === 'error') {
         setTimeout(() => {
