@@ -12,7 +12,7 @@ import { AdPlatform, WebAdService } from './platform/ads';
 import { type CloudLogEntry, CloudServices } from './platform/cloudservices';
 import { debugLog, setDebugEcho } from './platform/debuglog';
 import { DeviceLocaleService, FixedDeviceLocales } from './platform/devicelocales';
-import { browserHairModel, browserMeshEngine } from './platform/facemesh/browserengine';
+import { browserHairModel, browserMeshEngine, engineMemory } from './platform/facemesh/browserengine';
 import { hairModelSide } from './platform/hairmodel';
 import { AppPlatform } from './platform/platform';
 import { CapacitorPrefsBackend } from './platform/prefsbackend';
@@ -71,6 +71,8 @@ export interface TestHook {
   hairProbabilities(
     rgbaBase64: string,
   ): Promise<{ probabilities: string; engineMs: number; loadMs: number; runMs: number }>;
+  /** Tensors held by the face and person models, once they are loaded. */
+  engineMemory(): { tensors: number; bytes: number } | undefined;
 }
 
 declare global {
@@ -165,6 +167,7 @@ export async function installTestHook(): Promise<TestHook> {
       failingPageFailuresLeft = failures;
       void Navigation.navigator.push('Test - Failing page', () => createElement(FailingPage));
     },
+    engineMemory,
     throwUncaught: (kind) => {
       if (kind === 'error') {
         setTimeout(() => {

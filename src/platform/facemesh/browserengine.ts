@@ -28,6 +28,7 @@ export function browserMeshEngine(): Promise<MeshEngine> {
     const tf = human.tf as TfLike & {
       env(): { set(flag: string, value: boolean): void };
       loadGraphModel(url: string): Promise<GraphModelLike>;
+      memory(): { numTensors: number; numBytes: number };
     };
     tf.env().set('WASM_HAS_MULTITHREAD_SUPPORT', false);
     await human.load();
@@ -55,3 +56,13 @@ export const browserHairModel: () => Promise<HairModel> = loadOnce(async () => {
   if (engineTf === undefined) throw new Error('hair model: no tfjs engine');
   return new TfliteHairModel(engineTf, bytes);
 });
+
+/**
+ * The tensors tfjs holds right now (the models' weights and anything not yet disposed), or
+ * undefined before the models are loaded. A count that grows from one analysis to the next is a
+ * tensor some step forgot to dispose.
+ */
+export function engineMemory(): { tensors: number; bytes: number } | undefined {
+  const m = engineTf?.memory();
+  return m === undefined ? undefined : { tensors: m.numTensors, bytes: m.numBytes };
+}
