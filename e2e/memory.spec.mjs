@@ -89,6 +89,8 @@ async function analyse(page, pick, pickButton, photo, typeStored) {
   await top(page, 'hair-picker').waitFor({ timeout: 60_000 });
   await top(page, 'analysis-action').click();
   await top(page, 'eye-picker').waitFor();
+  // A user looks at the eye step before confirming it; a tap at once would be a double tap.
+  await page.waitForTimeout(600);
   await top(page, 'analysis-action').click();
   if (typeStored) await top(page, 'mode-automatically').click();
   await top(page, 'results-row').waitFor();
