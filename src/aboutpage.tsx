@@ -6,12 +6,12 @@ import { DeviceInfo } from './platform/device';
 import { Sharing } from './platform/share';
 import { Toasts } from './platform/toasts';
 import { Settings } from './settings';
-import { sendAnalyticsEvent } from './utils/analytics';
-import { CommonUtils, currentScreen } from './utils/commonutils';
-import { ConsentUtils } from './utils/consentutils';
-import { Localization } from './utils/localization';
+import { sendAnalyticsEvent } from './utils/app/analytics';
+import { CommonUtils, currentScreen } from './utils/app/commonutils';
+import { ConsentUtils } from './utils/app/consentutils';
+import { Localization } from './utils/i18n/localization';
+import { platformTexts } from './utils/i18n/platformtexts';
 import { PageState, usePageState } from './utils/pagestate';
-import { platformTexts } from './utils/platformtexts';
 
 type MenuItem = 'rate' | 'shareapp' | 'website' | 'contactus' | 'adSettings';
 

@@ -8,11 +8,11 @@ import {
   colorTestGalleryPageBuilder,
   colorTestPageBuilder,
 } from './pagebuilders';
-import { sendAnalyticsEvent } from './utils/analytics';
-import { CommonUtils, currentScreen } from './utils/commonutils';
-import { Localization } from './utils/localization';
+import { sendAnalyticsEvent } from './utils/app/analytics';
+import { CommonUtils, currentScreen } from './utils/app/commonutils';
+import { Localization } from './utils/i18n/localization';
 import { PageState, usePageState } from './utils/pagestate';
-import { SharedPrefUtils } from './utils/sharedprefutils';
+import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
 
 /** The how-to link on this page; a process-wide switch. */
 export const showHowToUseTheApp = true;

@@ -8,9 +8,9 @@ import { useFileImageUrl } from './fileimage';
 import { IconButton } from './iconbutton';
 import { useBackHandler } from './navigatorhost';
 import { PainterView } from './painterview';
-import { CommonUtils, currentScreen } from './utils/commonutils';
-import { argbToCss } from './utils/csscolor';
-import { Localization } from './utils/localization';
+import { CommonUtils, currentScreen } from './utils/app/commonutils';
+import { argbToCss } from './utils/color/csscolor';
+import { Localization } from './utils/i18n/localization';
 import { usePageState } from './utils/pagestate';
 
 function EyeThumb({ c1, c3, size }: { c1: number; c3: number; size: number }) {

@@ -21,9 +21,9 @@ import { IconButton } from './iconbutton';
 import { useBackHandler } from './navigatorhost';
 import { warmUpAnalysis } from './platform/analysisservices';
 import { useUncovered } from './routeaware';
-import { CommonUtils, currentScreen } from './utils/commonutils';
-import { argbToCss } from './utils/csscolor';
-import { Localization } from './utils/localization';
+import { CommonUtils, currentScreen } from './utils/app/commonutils';
+import { argbToCss } from './utils/color/csscolor';
+import { Localization } from './utils/i18n/localization';
 import { usePageState } from './utils/pagestate';
 
 export type { ColorTestPageProps };

@@ -2,8 +2,8 @@ import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
 import { AdaptivePage } from './adaptivepage';
 import { ErrorHooks } from './errorhooks';
 import { Navigation, type Route } from './navigator';
-import { Localization } from './utils/localization';
-import { platformTexts } from './utils/platformtexts';
+import { Localization } from './utils/i18n/localization';
+import { platformTexts } from './utils/i18n/platformtexts';
 
 interface Props {
   children: ReactNode;

@@ -5,7 +5,7 @@ import {
   type Localization,
   LocalizationProvider,
   resolveLocale,
-} from './utils/localization';
+} from './utils/i18n/localization';
 
 /**
  * Holds the Localization the app view shows. It is resolved before the first frame, and again

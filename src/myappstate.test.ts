@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { _MyAppState } from './myappstate';
 import { debugLog } from './platform/debuglog';
 import { LocalRemoteConfig, RemoteConfig } from './platform/remoteconfig';
-import { AppAds } from './utils/appads';
-import { CommonUtils } from './utils/commonutils';
-import { defaultTrackingParameters } from './utils/remotedefaults';
-import { SharedPrefUtils } from './utils/sharedprefutils';
+import { AppAds } from './utils/app/appads';
+import { CommonUtils } from './utils/app/commonutils';
+import { defaultTrackingParameters } from './utils/app/remotedefaults';
+import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
 
 describe('one-time migration', () => {
   it.each([

@@ -9,7 +9,7 @@ import {
 } from './navigator';
 import { CloudServices } from './platform/cloudservices';
 import { ScriptedSystemBack } from './platform/systemback';
-import { CommonUtils } from './utils/commonutils';
+import { CommonUtils } from './utils/app/commonutils';
 
 const page = () => null as unknown as React.ReactElement;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Navigation } from './navigator';
 import { _StartPageState } from './startpage';
-import { SharedPrefUtils } from './utils/sharedprefutils';
+import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
 
 describe('the first page', () => {
   it.each([

@@ -2,7 +2,7 @@ import { AdaptivePage } from './adaptivepage';
 import { Navigation } from './navigator';
 import { avatarRequirementsPageBuilder, surveyPageBuilder, takePhotoPageBuilder } from './pagebuilders';
 import { PageState, usePageState } from './utils/pagestate';
-import { SharedPrefUtils } from './utils/sharedprefutils';
+import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
 
 export class _StartPageState extends PageState {
   /** Settles when the first page has been chosen; tests wait on it. */

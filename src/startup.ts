@@ -1,13 +1,13 @@
-import { setAppDocumentsPath } from './appglobals';
 import { type CloudOptions, DefaultFirebaseOptions } from './cloudoptions';
 import { ErrorHooks } from './errorhooks';
 import { debugPrint } from './platform/debuglog';
 import type { FileService } from './platform/files';
 import type { SystemUi } from './platform/systemui';
-import { recordNonFatal } from './utils/analytics';
-import { CommonUtils } from './utils/commonutils';
-import type { PrefsBackend } from './utils/prefsstore';
-import { SharedPrefUtils } from './utils/sharedprefutils';
+import { recordNonFatal } from './utils/app/analytics';
+import { setAppDocumentsPath } from './utils/app/appglobals';
+import { CommonUtils } from './utils/app/commonutils';
+import type { PrefsBackend } from './utils/prefs/prefsstore';
+import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
 
 /** What start-up brings up, in its order; tests pass doubles that log their calls. */
 export interface StartupServices {

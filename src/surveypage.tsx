@@ -4,10 +4,10 @@ import { ReactCompareSlider } from 'react-compare-slider';
 import { AdaptivePage } from './adaptivepage';
 import { Navigation } from './navigator';
 import { avatarRequirementsPageBuilder, takePhotoPageBuilder } from './pagebuilders';
-import { sendAnalyticsEvent } from './utils/analytics';
-import { Localization } from './utils/localization';
+import { sendAnalyticsEvent } from './utils/app/analytics';
+import { Localization } from './utils/i18n/localization';
 import { PageState, usePageState } from './utils/pagestate';
-import { SharedPrefUtils } from './utils/sharedprefutils';
+import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
 
 const lastSlide = 4;
 

@@ -20,8 +20,8 @@ import { LocalRemoteConfig, RemoteConfig } from './platform/remoteconfig';
 import { ScriptedSystemBack, SystemBacks } from './platform/systemback';
 import { Toasts } from './platform/toasts';
 import { RecordingUrlLauncher, UrlLaunchers } from './platform/urllauncher';
-import { decodePref, encodePref, type PrefValue } from './utils/prefsstore';
-import { SharedPrefUtils } from './utils/sharedprefutils';
+import { decodePref, encodePref, type PrefValue } from './utils/prefs/prefsstore';
+import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
 
 export interface TestSeed {
   /** The device's preferred locales, most preferred first ([] = the device reports none). */

@@ -7,6 +7,8 @@ import {
   syntheticFace,
   syntheticPhoto,
 } from '../../test/fixtures/syntheticface';
+import { getColorTypeNum } from '../analysis/colortypedecision';
+import { eyeSwatchColorTable } from '../analysis/references';
 import { AppNavigator, Navigation } from '../navigator';
 import {
   colorCodePageBuilder,
@@ -20,17 +22,15 @@ import { Dialogs } from '../platform/dialogs';
 import type { DetectedFace } from '../platform/facedetection';
 import type { MemoryFileService } from '../platform/files';
 import { Toasts } from '../platform/toasts';
-import { AIFaceUtils } from '../utils/aifaceutils';
-import { CConst } from '../utils/cconst';
-import type { ScreenContext } from '../utils/commonutils';
-import { HairSegmentation } from '../utils/hairsegmentation';
-import { Locale } from '../utils/locale';
-import { Localization } from '../utils/localization';
-import { platformTexts } from '../utils/platformtexts';
-import { SharedPrefUtils } from '../utils/sharedprefutils';
+import type { ScreenContext } from '../utils/app/commonutils';
+import { CConst } from '../utils/color/cconst';
+import { AIFaceUtils } from '../utils/face/aifaceutils';
+import { HairSegmentation } from '../utils/face/hairsegmentation';
+import { Locale } from '../utils/i18n/locale';
+import { Localization } from '../utils/i18n/localization';
+import { platformTexts } from '../utils/i18n/platformtexts';
+import { SharedPrefUtils } from '../utils/prefs/sharedprefutils';
 import { _ColorCodePageState } from './colorcodestate';
-import { getColorTypeNum } from './colortypedecision';
-import { eyeSwatchColorTable } from './references';
 
 const screen: ScreenContext = { width: 390, height: 844, devicePixelRatio: 3 };
 const en = new Localization(new Locale('en'));

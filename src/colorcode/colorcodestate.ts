@@ -1,20 +1,20 @@
+import { ColorCodeAnalysis } from '../analysis/analysis';
 import { Navigation } from '../navigator';
 import { Dialogs } from '../platform/dialogs';
 import { RemoteConfig } from '../platform/remoteconfig';
 import { Toasts } from '../platform/toasts';
-import { argbToHsl, hslToColor } from '../utils/aifaceskin';
-import { AIFaceUtils } from '../utils/aifaceutils';
-import { recordNonFatal, sendAnalyticsEvent } from '../utils/analytics';
-import { CConst } from '../utils/cconst';
-import { IntChangeNotifier } from '../utils/changenotifier';
-import { CommonUtils, type ScreenContext } from '../utils/commonutils';
-import { FaceContourPainter } from '../utils/facecontourpainter';
-import type { Localization } from '../utils/localization';
+import { recordNonFatal, sendAnalyticsEvent } from '../utils/app/analytics';
+import { CommonUtils, type ScreenContext } from '../utils/app/commonutils';
+import { CConst } from '../utils/color/cconst';
+import { argbToHsl, hslToColor } from '../utils/face/aifaceskin';
+import { AIFaceUtils } from '../utils/face/aifaceutils';
+import type { Localization } from '../utils/i18n/localization';
+import { platformTexts } from '../utils/i18n/platformtexts';
 import { Stateful } from '../utils/pagestate';
-import { avatarPhotoKeys, PhotoList } from '../utils/photolist';
-import { platformTexts } from '../utils/platformtexts';
-import { SharedPrefUtils } from '../utils/sharedprefutils';
-import { ColorCodeAnalysis } from './analysis';
+import { IntChangeNotifier } from '../utils/paint/changenotifier';
+import { FaceContourPainter } from '../utils/paint/facecontourpainter';
+import { avatarPhotoKeys, PhotoList } from '../utils/photos/photolist';
+import { SharedPrefUtils } from '../utils/prefs/sharedprefutils';
 
 const screenName = 'Color Code';
 

@@ -17,12 +17,12 @@ import type { MemoryFileService } from '../platform/files';
 import { headerSize } from '../platform/imagecodec';
 import { ImagePickers, type PickSource, ScriptedImagePicker } from '../platform/imagepicker';
 import { Toasts } from '../platform/toasts';
-import { AIFaceUtils } from '../utils/aifaceutils';
-import type { ScreenContext } from '../utils/commonutils';
-import { Locale } from '../utils/locale';
-import { Localization } from '../utils/localization';
-import { platformTexts } from '../utils/platformtexts';
-import { SharedPrefUtils } from '../utils/sharedprefutils';
+import type { ScreenContext } from '../utils/app/commonutils';
+import { AIFaceUtils } from '../utils/face/aifaceutils';
+import { Locale } from '../utils/i18n/locale';
+import { Localization } from '../utils/i18n/localization';
+import { platformTexts } from '../utils/i18n/platformtexts';
+import { SharedPrefUtils } from '../utils/prefs/sharedprefutils';
 import { _ColorTestPageState, type ColorTestPageProps } from './colorteststate';
 
 const screen: ScreenContext = { width: 390, height: 844, devicePixelRatio: 3 };

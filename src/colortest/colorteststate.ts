@@ -9,17 +9,17 @@ import {
   type PickSource,
 } from '../platform/imagepicker';
 import { Toasts } from '../platform/toasts';
-import { AIFaceUtils } from '../utils/aifaceutils';
-import { recordNonFatal, sendAnalyticsEvent } from '../utils/analytics';
-import { CommonUtils, type ScreenContext } from '../utils/commonutils';
-import { baseName } from '../utils/filenames';
-import { ImageFormatError } from '../utils/imageheader';
-import type { Localization } from '../utils/localization';
+import { recordNonFatal, sendAnalyticsEvent } from '../utils/app/analytics';
+import { CommonUtils, type ScreenContext } from '../utils/app/commonutils';
+import { AIFaceUtils } from '../utils/face/aifaceutils';
+import type { Localization } from '../utils/i18n/localization';
+import { platformTexts } from '../utils/i18n/platformtexts';
 import { PageState } from '../utils/pagestate';
-import { avatarPhotoKeys, PhotoList } from '../utils/photolist';
-import { platformTexts } from '../utils/platformtexts';
-import { SharedPrefUtils } from '../utils/sharedprefutils';
-import { type CropArea, preparePickedPhoto, renderCrop } from './photoprep';
+import { baseName } from '../utils/photos/filenames';
+import { ImageFormatError } from '../utils/photos/imageheader';
+import { avatarPhotoKeys, PhotoList } from '../utils/photos/photolist';
+import { type CropArea, preparePickedPhoto, renderCrop } from '../utils/photos/photoprep';
+import { SharedPrefUtils } from '../utils/prefs/sharedprefutils';
 
 const screenName = 'Color Test';
 const limeAccent = 0xffeeff41;

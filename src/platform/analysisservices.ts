@@ -1,4 +1,4 @@
-import { HairSegmentation } from '../utils/hairsegmentation';
+import { HairSegmentation } from '../utils/face/hairsegmentation';
 import { FaceDetection } from './facedetection';
 import { browserHairModel, browserMeshEngine } from './facemesh/browserengine';
 import { MeshFaceDetector, MeshSelfieSegmenter } from './facemesh/meshservices';

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { PrefsBackend } from '../utils/prefsstore';
+import type { PrefsBackend } from '../utils/prefs/prefsstore';
 
 /** The platform's preferences (localStorage on the web) under their own group. */
 export class CapacitorPrefsBackend implements PrefsBackend {

@@ -3,12 +3,12 @@ import { menuOutline, refreshOutline } from 'ionicons/icons';
 import { AdaptivePage } from '../adaptivepage';
 import { Navigation } from '../navigator';
 import { aboutPageBuilder, avatarRequirementsPageBuilder } from '../pagebuilders';
-import { sendAnalyticsEvent } from '../utils/analytics';
-import { AppAds } from '../utils/appads';
-import { CommonUtils } from '../utils/commonutils';
-import { Localization } from '../utils/localization';
+import { sendAnalyticsEvent } from '../utils/app/analytics';
+import { AppAds } from '../utils/app/appads';
+import { CommonUtils } from '../utils/app/commonutils';
+import { Localization } from '../utils/i18n/localization';
 import { PageState, usePageState } from '../utils/pagestate';
-import { SharedPrefUtils } from '../utils/sharedprefutils';
+import { SharedPrefUtils } from '../utils/prefs/sharedprefutils';
 
 /**
  * The fitting room's entry points that the other pages rely on: the stored type, the menu, and
