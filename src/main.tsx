@@ -2,7 +2,6 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import type { CloudOptions } from './cloudoptions';
-import { AppLocalization } from './localizationscope';
 import { installAnalysisServices } from './platform/analysisservices';
 import { debugPrint } from './platform/debuglog';
 import { AppFiles } from './platform/files';
@@ -10,8 +9,9 @@ import { CapacitorPrefsBackend } from './platform/prefsbackend';
 import { LocalRemoteConfig, RemoteConfig, servedFileSource } from './platform/remoteconfig';
 import { SystemUiService } from './platform/systemui';
 import { Settings } from './settings';
+import { AppLocalization } from './shell/localizationscope';
 import { defaultErrorHooks, startApp } from './startup';
-import './theme.css';
+import './shell/theme.css';
 import './pages.css';
 
 async function main(): Promise<void> {

@@ -1,9 +1,9 @@
-import { AboutPage } from './aboutpage';
-import { AvatarRequirementsPage } from './avatarrequirmentspage';
-import { ColorCodePage } from './colorcodepage';
-import { ColorTestPage } from './colortest';
-import type { PageBuilder } from './navigator';
-import { SurveyPage } from './surveypage';
+import { AboutPage } from './pages/about/aboutpage';
+import { AvatarRequirementsPage } from './pages/avatarrequirements/avatarrequirementspage';
+import { ColorCodePage } from './pages/colorcode/colorcodepage';
+import { ColorTestPage } from './pages/colortest/colortest';
+import { SurveyPage } from './pages/survey/surveypage';
+import type { PageBuilder } from './shell/navigator';
 import { TakePhotoPage } from './takephotopage/takephotopage';
 
 // One builder per target page and argument set; every route that opens that page uses it.

@@ -1,8 +1,8 @@
 import { type CloudOptions, DefaultFirebaseOptions } from './cloudoptions';
-import { ErrorHooks } from './errorhooks';
 import { debugPrint } from './platform/debuglog';
 import type { FileService } from './platform/files';
 import type { SystemUi } from './platform/systemui';
+import { ErrorHooks } from './shell/errorhooks';
 import { recordNonFatal } from './utils/app/analytics';
 import { setAppDocumentsPath } from './utils/app/appglobals';
 import { CommonUtils } from './utils/app/commonutils';

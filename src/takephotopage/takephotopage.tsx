@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { menuOutline, refreshOutline } from 'ionicons/icons';
-import { AdaptivePage } from '../adaptivepage';
-import { Navigation } from '../navigator';
 import { aboutPageBuilder, avatarRequirementsPageBuilder } from '../pagebuilders';
+import { AdaptivePage } from '../shell/adaptivepage';
+import { Navigation } from '../shell/navigator';
+import { PageState, usePageState } from '../shell/pagestate';
 import { sendAnalyticsEvent } from '../utils/app/analytics';
 import { AppAds } from '../utils/app/appads';
 import { CommonUtils } from '../utils/app/commonutils';
 import { Localization } from '../utils/i18n/localization';
-import { PageState, usePageState } from '../utils/pagestate';
 import { SharedPrefUtils } from '../utils/prefs/sharedprefutils';
 
 /**

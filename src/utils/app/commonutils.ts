@@ -1,4 +1,3 @@
-import { Navigation, type Route } from '../../navigator';
 import { Canvases, type Raster } from '../../platform/canvas';
 import { DeviceInfo } from '../../platform/device';
 import { AppFiles } from '../../platform/files';
@@ -7,6 +6,7 @@ import { AppPlatform } from '../../platform/platform';
 import { Toasts } from '../../platform/toasts';
 import { UrlLaunchers } from '../../platform/urllauncher';
 import { Settings } from '../../settings';
+import { Navigation, type Route } from '../../shell/navigator';
 import { CommonColorUtils } from '../color/commoncolors';
 import type { Localization } from '../i18n/localization';
 import { baseName } from '../photos/filenames';

@@ -1,9 +1,9 @@
-import { debugPrint } from './platform/debuglog';
-import { RemoteConfig } from './platform/remoteconfig';
-import { AppAds } from './utils/app/appads';
-import { CommonUtils } from './utils/app/commonutils';
-import { remoteConfigDefaults } from './utils/app/remotedefaults';
-import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
+import { debugPrint } from '../platform/debuglog';
+import { RemoteConfig } from '../platform/remoteconfig';
+import { AppAds } from '../utils/app/appads';
+import { CommonUtils } from '../utils/app/commonutils';
+import { remoteConfigDefaults } from '../utils/app/remotedefaults';
+import { SharedPrefUtils } from '../utils/prefs/sharedprefutils';
 
 /**
  * The root view's state: the one-time migration before the first page, remote configuration in

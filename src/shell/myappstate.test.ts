@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { debugLog } from '../platform/debuglog';
+import { LocalRemoteConfig, RemoteConfig } from '../platform/remoteconfig';
+import { AppAds } from '../utils/app/appads';
+import { CommonUtils } from '../utils/app/commonutils';
+import { defaultTrackingParameters } from '../utils/app/remotedefaults';
+import { SharedPrefUtils } from '../utils/prefs/sharedprefutils';
 import { _MyAppState } from './myappstate';
-import { debugLog } from './platform/debuglog';
-import { LocalRemoteConfig, RemoteConfig } from './platform/remoteconfig';
-import { AppAds } from './utils/app/appads';
-import { CommonUtils } from './utils/app/commonutils';
-import { defaultTrackingParameters } from './utils/app/remotedefaults';
-import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
 
 describe('one-time migration', () => {
   it.each([

@@ -1,25 +1,25 @@
-import { Navigation } from '../navigator';
-import { Dialogs } from '../platform/dialogs';
-import { AppFiles } from '../platform/files';
-import { headerSize, ImageCodecs } from '../platform/imagecodec';
+import { Dialogs } from '../../platform/dialogs';
+import { AppFiles } from '../../platform/files';
+import { headerSize, ImageCodecs } from '../../platform/imagecodec';
 import {
   ImagePickers,
   type PickedImage,
   PickerPermissionError,
   type PickSource,
-} from '../platform/imagepicker';
-import { Toasts } from '../platform/toasts';
-import { recordNonFatal, sendAnalyticsEvent } from '../utils/app/analytics';
-import { CommonUtils, type ScreenContext } from '../utils/app/commonutils';
-import { AIFaceUtils } from '../utils/face/aifaceutils';
-import type { Localization } from '../utils/i18n/localization';
-import { platformTexts } from '../utils/i18n/platformtexts';
-import { PageState } from '../utils/pagestate';
-import { baseName } from '../utils/photos/filenames';
-import { ImageFormatError } from '../utils/photos/imageheader';
-import { avatarPhotoKeys, PhotoList } from '../utils/photos/photolist';
-import { type CropArea, preparePickedPhoto, renderCrop } from '../utils/photos/photoprep';
-import { SharedPrefUtils } from '../utils/prefs/sharedprefutils';
+} from '../../platform/imagepicker';
+import { Toasts } from '../../platform/toasts';
+import { Navigation } from '../../shell/navigator';
+import { PageState } from '../../shell/pagestate';
+import { recordNonFatal, sendAnalyticsEvent } from '../../utils/app/analytics';
+import { CommonUtils, type ScreenContext } from '../../utils/app/commonutils';
+import { AIFaceUtils } from '../../utils/face/aifaceutils';
+import type { Localization } from '../../utils/i18n/localization';
+import { platformTexts } from '../../utils/i18n/platformtexts';
+import { baseName } from '../../utils/photos/filenames';
+import { ImageFormatError } from '../../utils/photos/imageheader';
+import { avatarPhotoKeys, PhotoList } from '../../utils/photos/photolist';
+import { type CropArea, preparePickedPhoto, renderCrop } from '../../utils/photos/photoprep';
+import { SharedPrefUtils } from '../../utils/prefs/sharedprefutils';
 
 const screenName = 'Color Test';
 const limeAccent = 0xffeeff41;
@@ -274,7 +274,7 @@ export class _ColorTestPageState extends PageState {
   openColorCodePage(routeName: 'Color Code - From Color Test' | 'Color Code Page'): void {
     if (this.continuing) return;
     this.continuing = true;
-    void import('../pagebuilders')
+    void import('../../pagebuilders')
       .then(({ colorCodePageBuilder }) => Navigation.navigator.push(routeName, colorCodePageBuilder))
       .finally(() => {
         this.continuing = false;
@@ -464,7 +464,7 @@ export class _ColorTestPageState extends PageState {
     }
     void SharedPrefUtils.prefs.setBool('newTestDone', true);
     void sendAnalyticsEvent('Color test - Done');
-    const { takePhotoPageBuilder } = await import('../pagebuilders');
+    const { takePhotoPageBuilder } = await import('../../pagebuilders');
     void Navigation.navigator.replace('Fitting room - Color test - Done', takePhotoPageBuilder);
   }
 

@@ -1,18 +1,18 @@
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, close, helpCircleOutline, imageOutline } from 'ionicons/icons';
-import { AdaptivePage } from './adaptivepage';
-import { Navigation, type PageBuilder } from './navigator';
-import { useBackHandler } from './navigatorhost';
 import {
   colorTestCameraPageBuilder,
   colorTestGalleryPageBuilder,
   colorTestPageBuilder,
-} from './pagebuilders';
-import { sendAnalyticsEvent } from './utils/app/analytics';
-import { CommonUtils, currentScreen } from './utils/app/commonutils';
-import { Localization } from './utils/i18n/localization';
-import { PageState, usePageState } from './utils/pagestate';
-import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
+} from '../../pagebuilders';
+import { AdaptivePage } from '../../shell/adaptivepage';
+import { Navigation, type PageBuilder } from '../../shell/navigator';
+import { useBackHandler } from '../../shell/navigatorhost';
+import { PageState, usePageState } from '../../shell/pagestate';
+import { sendAnalyticsEvent } from '../../utils/app/analytics';
+import { CommonUtils, currentScreen } from '../../utils/app/commonutils';
+import { Localization } from '../../utils/i18n/localization';
+import { SharedPrefUtils } from '../../utils/prefs/sharedprefutils';
 
 /** The how-to link on this page; a process-wide switch. */
 export const showHowToUseTheApp = true;

@@ -1,35 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { crashReasons, documents, installAnalysisDoubles } from '../../test/fixtures/analysissetup';
+import { crashReasons, documents, installAnalysisDoubles } from '../../../test/fixtures/analysissetup';
 import {
   FakeHairChannel,
   installDetector,
   installSegmenter,
   syntheticFace,
   syntheticPhoto,
-} from '../../test/fixtures/syntheticface';
-import { getColorTypeNum } from '../analysis/colortypedecision';
-import { eyeSwatchColorTable } from '../analysis/references';
-import { AppNavigator, Navigation } from '../navigator';
+} from '../../../test/fixtures/syntheticface';
+import { getColorTypeNum } from '../../analysis/colortypedecision';
+import { eyeSwatchColorTable } from '../../analysis/references';
 import {
   colorCodePageBuilder,
   colorTestPageBuilder,
   drapeTestPageBuilder,
   takePhotoPageBuilder,
-} from '../pagebuilders';
-import { CloudServices } from '../platform/cloudservices';
-import { setDebugEcho } from '../platform/debuglog';
-import { Dialogs } from '../platform/dialogs';
-import type { DetectedFace } from '../platform/facedetection';
-import type { MemoryFileService } from '../platform/files';
-import { Toasts } from '../platform/toasts';
-import type { ScreenContext } from '../utils/app/commonutils';
-import { CConst } from '../utils/color/cconst';
-import { AIFaceUtils } from '../utils/face/aifaceutils';
-import { HairSegmentation } from '../utils/face/hairsegmentation';
-import { Locale } from '../utils/i18n/locale';
-import { Localization } from '../utils/i18n/localization';
-import { platformTexts } from '../utils/i18n/platformtexts';
-import { SharedPrefUtils } from '../utils/prefs/sharedprefutils';
+} from '../../pagebuilders';
+import { CloudServices } from '../../platform/cloudservices';
+import { setDebugEcho } from '../../platform/debuglog';
+import { Dialogs } from '../../platform/dialogs';
+import type { DetectedFace } from '../../platform/facedetection';
+import type { MemoryFileService } from '../../platform/files';
+import { Toasts } from '../../platform/toasts';
+import { AppNavigator, Navigation } from '../../shell/navigator';
+import type { ScreenContext } from '../../utils/app/commonutils';
+import { CConst } from '../../utils/color/cconst';
+import { AIFaceUtils } from '../../utils/face/aifaceutils';
+import { HairSegmentation } from '../../utils/face/hairsegmentation';
+import { Locale } from '../../utils/i18n/locale';
+import { Localization } from '../../utils/i18n/localization';
+import { platformTexts } from '../../utils/i18n/platformtexts';
+import { SharedPrefUtils } from '../../utils/prefs/sharedprefutils';
 import { _ColorCodePageState } from './colorcodestate';
 
 const screen: ScreenContext = { width: 390, height: 844, devicePixelRatio: 3 };

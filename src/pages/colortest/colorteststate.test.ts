@@ -1,28 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { documents, installAnalysisDoubles } from '../../test/fixtures/analysissetup';
-import { syntheticPhoto } from '../../test/fixtures/syntheticface';
-import { _ColorCodePageState } from '../colorcode/colorcodestate';
-import { AppNavigator, Navigation } from '../navigator';
+import { documents, installAnalysisDoubles } from '../../../test/fixtures/analysissetup';
+import { syntheticPhoto } from '../../../test/fixtures/syntheticface';
 import {
   colorCodePageBuilder,
   colorTestPageBuilder,
   drapeTestPageBuilder,
   takePhotoPageBuilder,
-} from '../pagebuilders';
-import { Canvases } from '../platform/canvas';
-import { CloudServices } from '../platform/cloudservices';
-import { setDebugEcho } from '../platform/debuglog';
-import { Dialogs } from '../platform/dialogs';
-import type { MemoryFileService } from '../platform/files';
-import { headerSize } from '../platform/imagecodec';
-import { ImagePickers, type PickSource, ScriptedImagePicker } from '../platform/imagepicker';
-import { Toasts } from '../platform/toasts';
-import type { ScreenContext } from '../utils/app/commonutils';
-import { AIFaceUtils } from '../utils/face/aifaceutils';
-import { Locale } from '../utils/i18n/locale';
-import { Localization } from '../utils/i18n/localization';
-import { platformTexts } from '../utils/i18n/platformtexts';
-import { SharedPrefUtils } from '../utils/prefs/sharedprefutils';
+} from '../../pagebuilders';
+import { Canvases } from '../../platform/canvas';
+import { CloudServices } from '../../platform/cloudservices';
+import { setDebugEcho } from '../../platform/debuglog';
+import { Dialogs } from '../../platform/dialogs';
+import type { MemoryFileService } from '../../platform/files';
+import { headerSize } from '../../platform/imagecodec';
+import { ImagePickers, type PickSource, ScriptedImagePicker } from '../../platform/imagepicker';
+import { Toasts } from '../../platform/toasts';
+import { AppNavigator, Navigation } from '../../shell/navigator';
+import type { ScreenContext } from '../../utils/app/commonutils';
+import { AIFaceUtils } from '../../utils/face/aifaceutils';
+import { Locale } from '../../utils/i18n/locale';
+import { Localization } from '../../utils/i18n/localization';
+import { platformTexts } from '../../utils/i18n/platformtexts';
+import { SharedPrefUtils } from '../../utils/prefs/sharedprefutils';
+import { _ColorCodePageState } from '../colorcode/colorcodestate';
 import { _ColorTestPageState, type ColorTestPageProps } from './colorteststate';
 
 const screen: ScreenContext = { width: 390, height: 844, devicePixelRatio: 3 };

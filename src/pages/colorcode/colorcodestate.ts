@@ -1,20 +1,20 @@
-import { ColorCodeAnalysis } from '../analysis/analysis';
-import { Navigation } from '../navigator';
-import { Dialogs } from '../platform/dialogs';
-import { RemoteConfig } from '../platform/remoteconfig';
-import { Toasts } from '../platform/toasts';
-import { recordNonFatal, sendAnalyticsEvent } from '../utils/app/analytics';
-import { CommonUtils, type ScreenContext } from '../utils/app/commonutils';
-import { CConst } from '../utils/color/cconst';
-import { argbToHsl, hslToColor } from '../utils/face/aifaceskin';
-import { AIFaceUtils } from '../utils/face/aifaceutils';
-import type { Localization } from '../utils/i18n/localization';
-import { platformTexts } from '../utils/i18n/platformtexts';
-import { Stateful } from '../utils/pagestate';
-import { IntChangeNotifier } from '../utils/paint/changenotifier';
-import { FaceContourPainter } from '../utils/paint/facecontourpainter';
-import { avatarPhotoKeys, PhotoList } from '../utils/photos/photolist';
-import { SharedPrefUtils } from '../utils/prefs/sharedprefutils';
+import { ColorCodeAnalysis } from '../../analysis/analysis';
+import { Dialogs } from '../../platform/dialogs';
+import { RemoteConfig } from '../../platform/remoteconfig';
+import { Toasts } from '../../platform/toasts';
+import { Navigation } from '../../shell/navigator';
+import { Stateful } from '../../shell/pagestate';
+import { recordNonFatal, sendAnalyticsEvent } from '../../utils/app/analytics';
+import { CommonUtils, type ScreenContext } from '../../utils/app/commonutils';
+import { CConst } from '../../utils/color/cconst';
+import { argbToHsl, hslToColor } from '../../utils/face/aifaceskin';
+import { AIFaceUtils } from '../../utils/face/aifaceutils';
+import type { Localization } from '../../utils/i18n/localization';
+import { platformTexts } from '../../utils/i18n/platformtexts';
+import { IntChangeNotifier } from '../../utils/paint/changenotifier';
+import { FaceContourPainter } from '../../utils/paint/facecontourpainter';
+import { avatarPhotoKeys, PhotoList } from '../../utils/photos/photolist';
+import { SharedPrefUtils } from '../../utils/prefs/sharedprefutils';
 
 const screenName = 'Color Code';
 
@@ -153,7 +153,7 @@ export class _ColorCodePageState extends Stateful(ColorCodeAnalysis) {
   private repeatSetUp(): void {
     if (this.leaving) return;
     this.leaving = true;
-    void import('../pagebuilders').then(({ colorTestPageBuilder }) =>
+    void import('../../pagebuilders').then(({ colorTestPageBuilder }) =>
       Navigation.navigator.replace('Color test - Repeat - No face detected', colorTestPageBuilder),
     );
   }
@@ -298,7 +298,7 @@ export class _ColorCodePageState extends Stateful(ColorCodeAnalysis) {
     void this.storing(async () => {
       await this.completeColorAnalysis(false);
       this.setState();
-      const { drapeTestPageBuilder } = await import('../pagebuilders');
+      const { drapeTestPageBuilder } = await import('../../pagebuilders');
       await Navigation.navigator.push('Color test - Start', drapeTestPageBuilder);
     }, 0);
   }
@@ -350,7 +350,7 @@ export class _ColorCodePageState extends Stateful(ColorCodeAnalysis) {
     this.painter((p) => (p.showLips = true));
     this.setState();
     await wait(500);
-    const { takePhotoPageBuilder } = await import('../pagebuilders');
+    const { takePhotoPageBuilder } = await import('../../pagebuilders');
     await Navigation.navigator.replace('Fitting room - AI Color test - Done', takePhotoPageBuilder);
   }
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { AppFiles } from './platform/files';
-import { sniffFormat } from './utils/photos/imageheader';
+import { AppFiles } from '../platform/files';
+import { sniffFormat } from '../utils/photos/imageheader';
 
 const mimeOf = { png: 'image/png', jpeg: 'image/jpeg', webp: 'image/webp', gif: 'image/gif' } as const;
 

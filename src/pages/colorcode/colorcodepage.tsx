@@ -1,17 +1,17 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { analyticsOutline, cameraOutline, chevronBack, close } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { confirmStepKey } from './actionguard';
-import { AdaptivePage } from './adaptivepage';
-import { _ColorCodePageState } from './colorcode/colorcodestate';
-import { useFileImageUrl } from './fileimage';
-import { IconButton } from './iconbutton';
-import { useBackHandler } from './navigatorhost';
-import { PainterView } from './painterview';
-import { CommonUtils, currentScreen } from './utils/app/commonutils';
-import { argbToCss } from './utils/color/csscolor';
-import { Localization } from './utils/i18n/localization';
-import { usePageState } from './utils/pagestate';
+import { confirmStepKey } from '../../shell/actionguard';
+import { AdaptivePage } from '../../shell/adaptivepage';
+import { useFileImageUrl } from '../../shell/fileimage';
+import { IconButton } from '../../shell/iconbutton';
+import { useBackHandler } from '../../shell/navigatorhost';
+import { usePageState } from '../../shell/pagestate';
+import { PainterView } from '../../shell/painterview';
+import { CommonUtils, currentScreen } from '../../utils/app/commonutils';
+import { argbToCss } from '../../utils/color/csscolor';
+import { Localization } from '../../utils/i18n/localization';
+import { _ColorCodePageState } from './colorcodestate';
 
 function EyeThumb({ c1, c3, size }: { c1: number; c3: number; size: number }) {
   const inner = argbToCss(c1);

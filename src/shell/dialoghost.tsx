@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Dialogs } from './platform/dialogs';
+import { Dialogs } from '../platform/dialogs';
 
 /** The adaptive alert dialog: one message, a row of text actions. */
 export function DialogHost() {

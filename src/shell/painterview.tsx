@@ -1,6 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
-import { PaintHost } from './utils/paint/painthost';
-import type { CustomClipper, CustomPainter } from './utils/paint/painting';
+import { PaintHost } from '../utils/paint/painthost';
+import type { CustomClipper, CustomPainter } from '../utils/paint/painting';
 
 export interface PainterViewProps {
   readonly painter: CustomPainter;

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
+import { debugPrint } from '../platform/debuglog';
+import type { PlatformName } from '../platform/platform';
+import type { SystemBack } from '../platform/systemback';
 import { ActionGuard } from './actionguard';
-import { debugPrint } from './platform/debuglog';
-import type { PlatformName } from './platform/platform';
-import type { SystemBack } from './platform/systemback';
 
 /** Makes a new page object; one shared builder per target page and argument set. */
 export type PageBuilder = () => ReactElement;

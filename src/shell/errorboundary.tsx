@@ -1,9 +1,9 @@
 import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
+import { Localization } from '../utils/i18n/localization';
+import { platformTexts } from '../utils/i18n/platformtexts';
 import { AdaptivePage } from './adaptivepage';
 import { ErrorHooks } from './errorhooks';
 import { Navigation, type Route } from './navigator';
-import { Localization } from './utils/i18n/localization';
-import { platformTexts } from './utils/i18n/platformtexts';
 
 interface Props {
   children: ReactNode;

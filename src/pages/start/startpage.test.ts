@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Navigation } from './navigator';
+import { Navigation } from '../../shell/navigator';
+import { SharedPrefUtils } from '../../utils/prefs/sharedprefutils';
 import { _StartPageState } from './startpage';
-import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
 
 describe('the first page', () => {
   it.each([

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { CloudServices } from '../platform/cloudservices';
+import { ScriptedSystemBack } from '../platform/systemback';
+import { CommonUtils } from '../utils/app/commonutils';
 import {
   AppNavigator,
   connectSystemBack,
@@ -7,9 +10,6 @@ import {
   type Route,
   ScreenViewObserver,
 } from './navigator';
-import { CloudServices } from './platform/cloudservices';
-import { ScriptedSystemBack } from './platform/systemback';
-import { CommonUtils } from './utils/app/commonutils';
 
 const page = () => null as unknown as React.ReactElement;
 

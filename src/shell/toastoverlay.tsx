@@ -1,7 +1,7 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { useEffect, useSyncExternalStore } from 'react';
-import { Toasts } from './platform/toasts';
+import { Toasts } from '../platform/toasts';
 
 /**
  * Shows the latest toast above every page. The toast element is made by Ionic's controller, not

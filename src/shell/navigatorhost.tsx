@@ -1,5 +1,7 @@
 import { IonNav } from '@ionic/react';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { AppPlatform } from '../platform/platform';
+import { SystemBacks } from '../platform/systemback';
 import { PageErrorBoundary } from './errorboundary';
 import {
   type AppNavigator,
@@ -9,8 +11,6 @@ import {
   type NavigatorView,
   type Route,
 } from './navigator';
-import { AppPlatform } from './platform/platform';
-import { SystemBacks } from './platform/systemback';
 import { RouteContext, useOptionalRoute } from './routecontext';
 
 /** The route of the page being rendered. */

@@ -1,8 +1,8 @@
-import { AdaptivePage } from './adaptivepage';
-import { Navigation } from './navigator';
-import { avatarRequirementsPageBuilder, surveyPageBuilder, takePhotoPageBuilder } from './pagebuilders';
-import { PageState, usePageState } from './utils/pagestate';
-import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
+import { avatarRequirementsPageBuilder, surveyPageBuilder, takePhotoPageBuilder } from '../../pagebuilders';
+import { AdaptivePage } from '../../shell/adaptivepage';
+import { Navigation } from '../../shell/navigator';
+import { PageState, usePageState } from '../../shell/pagestate';
+import { SharedPrefUtils } from '../../utils/prefs/sharedprefutils';
 
 export class _StartPageState extends PageState {
   /** Settles when the first page has been chosen; tests wait on it. */

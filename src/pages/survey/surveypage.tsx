@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward, checkmark } from 'ionicons/icons';
 import { ReactCompareSlider } from 'react-compare-slider';
-import { AdaptivePage } from './adaptivepage';
-import { Navigation } from './navigator';
-import { avatarRequirementsPageBuilder, takePhotoPageBuilder } from './pagebuilders';
-import { sendAnalyticsEvent } from './utils/app/analytics';
-import { Localization } from './utils/i18n/localization';
-import { PageState, usePageState } from './utils/pagestate';
-import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
+import { avatarRequirementsPageBuilder, takePhotoPageBuilder } from '../../pagebuilders';
+import { AdaptivePage } from '../../shell/adaptivepage';
+import { Navigation } from '../../shell/navigator';
+import { PageState, usePageState } from '../../shell/pagestate';
+import { sendAnalyticsEvent } from '../../utils/app/analytics';
+import { Localization } from '../../utils/i18n/localization';
+import { SharedPrefUtils } from '../../utils/prefs/sharedprefutils';
 
 const lastSlide = 4;
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActionGuard } from '../actionguard';
-import type { Route } from '../navigator';
-import { useOptionalRoute } from '../routecontext';
+import { ActionGuard } from './actionguard';
+import type { Route } from './navigator';
+import { useOptionalRoute } from './routecontext';
 
 // biome-ignore lint/suspicious/noExplicitAny: a mixin's base constructor must take any arguments.
 type Constructor = abstract new (...args: any[]) => object;

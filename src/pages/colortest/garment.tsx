@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { argbToCss } from '../utils/color/csscolor';
-import { JumperClipper } from '../utils/paint/jumperclipper';
-import { JumperPainter } from '../utils/paint/jumperpainter';
+import { argbToCss } from '../../utils/color/csscolor';
+import { JumperClipper } from '../../utils/paint/jumperclipper';
+import { JumperPainter } from '../../utils/paint/jumperpainter';
 
 let texture: Promise<HTMLImageElement> | undefined;
 function garmentTexture(): Promise<HTMLImageElement> {

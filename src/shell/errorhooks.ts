@@ -1,4 +1,4 @@
-import { recordNonFatal } from './utils/app/analytics';
+import { recordNonFatal } from '../utils/app/analytics';
 
 /** What one of the hooks caught, kept so the browser tests can fail on any of them. */
 export interface CaughtError {

@@ -12,19 +12,19 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import Cropper from 'react-easy-crop';
-import { confirmStepKey } from './actionguard';
-import { AdaptivePage } from './adaptivepage';
-import { _ColorTestPageState, type ColorTestPageProps } from './colortest/colorteststate';
-import { GarmentArea } from './colortest/garment';
-import { useFileImageUrl } from './fileimage';
-import { IconButton } from './iconbutton';
-import { useBackHandler } from './navigatorhost';
-import { warmUpAnalysis } from './platform/analysisservices';
-import { useUncovered } from './routeaware';
-import { CommonUtils, currentScreen } from './utils/app/commonutils';
-import { argbToCss } from './utils/color/csscolor';
-import { Localization } from './utils/i18n/localization';
-import { usePageState } from './utils/pagestate';
+import { warmUpAnalysis } from '../../platform/analysisservices';
+import { confirmStepKey } from '../../shell/actionguard';
+import { AdaptivePage } from '../../shell/adaptivepage';
+import { useFileImageUrl } from '../../shell/fileimage';
+import { IconButton } from '../../shell/iconbutton';
+import { useBackHandler } from '../../shell/navigatorhost';
+import { usePageState } from '../../shell/pagestate';
+import { useUncovered } from '../../shell/routeaware';
+import { CommonUtils, currentScreen } from '../../utils/app/commonutils';
+import { argbToCss } from '../../utils/color/csscolor';
+import { Localization } from '../../utils/i18n/localization';
+import { _ColorTestPageState, type ColorTestPageProps } from './colorteststate';
+import { GarmentArea } from './garment';
 
 export type { ColorTestPageProps };
 

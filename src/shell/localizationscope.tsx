@@ -1,11 +1,11 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { DeviceLocaleService } from './platform/devicelocales';
+import { DeviceLocaleService } from '../platform/devicelocales';
 import {
   DemoLocalizationsDelegate,
   type Localization,
   LocalizationProvider,
   resolveLocale,
-} from './utils/i18n/localization';
+} from '../utils/i18n/localization';
 
 /**
  * Holds the Localization the app view shows. It is resolved before the first frame, and again

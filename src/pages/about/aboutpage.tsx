@@ -1,17 +1,17 @@
 import { IonIcon } from '@ionic/react';
 import { close, helpCircleOutline, logoFacebook, logoInstagram, logoTiktok } from 'ionicons/icons';
-import { AdaptivePage } from './adaptivepage';
-import { Navigation } from './navigator';
-import { DeviceInfo } from './platform/device';
-import { Sharing } from './platform/share';
-import { Toasts } from './platform/toasts';
-import { Settings } from './settings';
-import { sendAnalyticsEvent } from './utils/app/analytics';
-import { CommonUtils, currentScreen } from './utils/app/commonutils';
-import { ConsentUtils } from './utils/app/consentutils';
-import { Localization } from './utils/i18n/localization';
-import { platformTexts } from './utils/i18n/platformtexts';
-import { PageState, usePageState } from './utils/pagestate';
+import { DeviceInfo } from '../../platform/device';
+import { Sharing } from '../../platform/share';
+import { Toasts } from '../../platform/toasts';
+import { Settings } from '../../settings';
+import { AdaptivePage } from '../../shell/adaptivepage';
+import { Navigation } from '../../shell/navigator';
+import { PageState, usePageState } from '../../shell/pagestate';
+import { sendAnalyticsEvent } from '../../utils/app/analytics';
+import { CommonUtils, currentScreen } from '../../utils/app/commonutils';
+import { ConsentUtils } from '../../utils/app/consentutils';
+import { Localization } from '../../utils/i18n/localization';
+import { platformTexts } from '../../utils/i18n/platformtexts';
 
 type MenuItem = 'rate' | 'shareapp' | 'website' | 'contactus' | 'adSettings';
 
