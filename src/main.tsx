@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import type { CloudOptions } from './cloudoptions';
+import { installPageBuilders } from './pagebuilders';
 import { installAnalysisServices } from './platform/analysisservices';
 import { debugPrint } from './platform/debuglog';
 import { AppFiles } from './platform/files';
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
     const { installTestHook } = await import('./testhook');
     await installTestHook();
   }
+  installPageBuilders();
   installAnalysisServices();
   const remote = new LocalRemoteConfig(servedFileSource(Settings.remoteConfigUrl));
   RemoteConfig.instance = remote;

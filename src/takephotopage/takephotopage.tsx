@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { menuOutline, refreshOutline } from 'ionicons/icons';
-import { aboutPageBuilder, avatarRequirementsPageBuilder } from '../pagebuilders';
 import { AdaptivePage } from '../shell/adaptivepage';
 import { Navigation } from '../shell/navigator';
 import { PageState, usePageState } from '../shell/pagestate';
+import { aboutPageBuilder, avatarRequirementsPageBuilder } from '../shell/routes';
 import { sendAnalyticsEvent } from '../utils/app/analytics';
 import { AppAds } from '../utils/app/appads';
 import { CommonUtils } from '../utils/app/commonutils';

@@ -1,14 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, close, helpCircleOutline, imageOutline } from 'ionicons/icons';
-import {
-  colorTestCameraPageBuilder,
-  colorTestGalleryPageBuilder,
-  colorTestPageBuilder,
-} from '../../pagebuilders';
 import { AdaptivePage } from '../../shell/adaptivepage';
 import { Navigation, type PageBuilder } from '../../shell/navigator';
 import { useBackHandler } from '../../shell/navigatorhost';
 import { PageState, usePageState } from '../../shell/pagestate';
+import {
+  colorTestCameraPageBuilder,
+  colorTestGalleryPageBuilder,
+  colorTestPageBuilder,
+} from '../../shell/routes';
 import { sendAnalyticsEvent } from '../../utils/app/analytics';
 import { CommonUtils, currentScreen } from '../../utils/app/commonutils';
 import { Localization } from '../../utils/i18n/localization';

@@ -9,12 +9,6 @@ import {
 } from '../../../test/fixtures/syntheticface';
 import { getColorTypeNum } from '../../analysis/colortypedecision';
 import { eyeSwatchColorTable } from '../../analysis/references';
-import {
-  colorCodePageBuilder,
-  colorTestPageBuilder,
-  drapeTestPageBuilder,
-  takePhotoPageBuilder,
-} from '../../pagebuilders';
 import { CloudServices } from '../../platform/cloudservices';
 import { setDebugEcho } from '../../platform/debuglog';
 import { Dialogs } from '../../platform/dialogs';
@@ -22,6 +16,12 @@ import type { DetectedFace } from '../../platform/facedetection';
 import type { MemoryFileService } from '../../platform/files';
 import { Toasts } from '../../platform/toasts';
 import { AppNavigator, Navigation } from '../../shell/navigator';
+import {
+  colorCodePageBuilder,
+  colorTestPageBuilder,
+  drapeTestPageBuilder,
+  takePhotoPageBuilder,
+} from '../../shell/routes';
 import type { ScreenContext } from '../../utils/app/commonutils';
 import { CConst } from '../../utils/color/cconst';
 import { AIFaceUtils } from '../../utils/face/aifaceutils';

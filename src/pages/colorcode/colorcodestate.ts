@@ -4,6 +4,7 @@ import { RemoteConfig } from '../../platform/remoteconfig';
 import { Toasts } from '../../platform/toasts';
 import { Navigation } from '../../shell/navigator';
 import { Stateful } from '../../shell/pagestate';
+import { colorTestPageBuilder, drapeTestPageBuilder, takePhotoPageBuilder } from '../../shell/routes';
 import { recordNonFatal, sendAnalyticsEvent } from '../../utils/app/analytics';
 import { CommonUtils, type ScreenContext } from '../../utils/app/commonutils';
 import { CConst } from '../../utils/color/cconst';
@@ -153,9 +154,7 @@ export class _ColorCodePageState extends Stateful(ColorCodeAnalysis) {
   private repeatSetUp(): void {
     if (this.leaving) return;
     this.leaving = true;
-    void import('../../pagebuilders').then(({ colorTestPageBuilder }) =>
-      Navigation.navigator.replace('Color test - Repeat - No face detected', colorTestPageBuilder),
-    );
+    void Navigation.navigator.replace('Color test - Repeat - No face detected', colorTestPageBuilder);
   }
 
   // Confirmation steps.
@@ -298,7 +297,6 @@ export class _ColorCodePageState extends Stateful(ColorCodeAnalysis) {
     void this.storing(async () => {
       await this.completeColorAnalysis(false);
       this.setState();
-      const { drapeTestPageBuilder } = await import('../../pagebuilders');
       await Navigation.navigator.push('Color test - Start', drapeTestPageBuilder);
     }, 0);
   }
@@ -350,7 +348,6 @@ export class _ColorCodePageState extends Stateful(ColorCodeAnalysis) {
     this.painter((p) => (p.showLips = true));
     this.setState();
     await wait(500);
-    const { takePhotoPageBuilder } = await import('../../pagebuilders');
     await Navigation.navigator.replace('Fitting room - AI Color test - Done', takePhotoPageBuilder);
   }
 

@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { documents, installAnalysisDoubles } from '../../../test/fixtures/analysissetup';
 import { syntheticPhoto } from '../../../test/fixtures/syntheticface';
-import {
-  colorCodePageBuilder,
-  colorTestPageBuilder,
-  drapeTestPageBuilder,
-  takePhotoPageBuilder,
-} from '../../pagebuilders';
 import { Canvases } from '../../platform/canvas';
 import { CloudServices } from '../../platform/cloudservices';
 import { setDebugEcho } from '../../platform/debuglog';
@@ -16,6 +10,12 @@ import { headerSize } from '../../platform/imagecodec';
 import { ImagePickers, type PickSource, ScriptedImagePicker } from '../../platform/imagepicker';
 import { Toasts } from '../../platform/toasts';
 import { AppNavigator, Navigation } from '../../shell/navigator';
+import {
+  colorCodePageBuilder,
+  colorTestPageBuilder,
+  drapeTestPageBuilder,
+  takePhotoPageBuilder,
+} from '../../shell/routes';
 import type { ScreenContext } from '../../utils/app/commonutils';
 import { AIFaceUtils } from '../../utils/face/aifaceutils';
 import { Locale } from '../../utils/i18n/locale';

@@ -10,6 +10,7 @@ import {
 import { Toasts } from '../../platform/toasts';
 import { Navigation } from '../../shell/navigator';
 import { PageState } from '../../shell/pagestate';
+import { colorCodePageBuilder, takePhotoPageBuilder } from '../../shell/routes';
 import { recordNonFatal, sendAnalyticsEvent } from '../../utils/app/analytics';
 import { CommonUtils, type ScreenContext } from '../../utils/app/commonutils';
 import { AIFaceUtils } from '../../utils/face/aifaceutils';
@@ -274,11 +275,9 @@ export class _ColorTestPageState extends PageState {
   openColorCodePage(routeName: 'Color Code - From Color Test' | 'Color Code Page'): void {
     if (this.continuing) return;
     this.continuing = true;
-    void import('../../pagebuilders')
-      .then(({ colorCodePageBuilder }) => Navigation.navigator.push(routeName, colorCodePageBuilder))
-      .finally(() => {
-        this.continuing = false;
-      });
+    void Navigation.navigator.push(routeName, colorCodePageBuilder).finally(() => {
+      this.continuing = false;
+    });
   }
 
   /** Continue on a stored avatar: starts the analysis once per tap burst. */
@@ -464,7 +463,6 @@ export class _ColorTestPageState extends PageState {
     }
     void SharedPrefUtils.prefs.setBool('newTestDone', true);
     void sendAnalyticsEvent('Color test - Done');
-    const { takePhotoPageBuilder } = await import('../../pagebuilders');
     void Navigation.navigator.replace('Fitting room - Color test - Done', takePhotoPageBuilder);
   }
 

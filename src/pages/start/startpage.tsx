@@ -1,7 +1,7 @@
-import { avatarRequirementsPageBuilder, surveyPageBuilder, takePhotoPageBuilder } from '../../pagebuilders';
 import { AdaptivePage } from '../../shell/adaptivepage';
 import { Navigation } from '../../shell/navigator';
 import { PageState, usePageState } from '../../shell/pagestate';
+import { avatarRequirementsPageBuilder, surveyPageBuilder, takePhotoPageBuilder } from '../../shell/routes';
 import { SharedPrefUtils } from '../../utils/prefs/sharedprefutils';
 
 export class _StartPageState extends PageState {

@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward, checkmark } from 'ionicons/icons';
 import { ReactCompareSlider } from 'react-compare-slider';
-import { avatarRequirementsPageBuilder, takePhotoPageBuilder } from '../../pagebuilders';
 import { AdaptivePage } from '../../shell/adaptivepage';
 import { Navigation } from '../../shell/navigator';
 import { PageState, usePageState } from '../../shell/pagestate';
+import { avatarRequirementsPageBuilder, takePhotoPageBuilder } from '../../shell/routes';
 import { sendAnalyticsEvent } from '../../utils/app/analytics';
 import { Localization } from '../../utils/i18n/localization';
 import { SharedPrefUtils } from '../../utils/prefs/sharedprefutils';

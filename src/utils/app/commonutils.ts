@@ -7,6 +7,7 @@ import { Toasts } from '../../platform/toasts';
 import { UrlLaunchers } from '../../platform/urllauncher';
 import { Settings } from '../../settings';
 import { Navigation, type Route } from '../../shell/navigator';
+import { takePhotoPageBuilder } from '../../shell/routes';
 import { CommonColorUtils } from '../color/commoncolors';
 import type { Localization } from '../i18n/localization';
 import { baseName } from '../photos/filenames';
@@ -229,7 +230,6 @@ export class CommonUtils extends CommonColorUtils {
       navigator.leaveApp?.();
       return false;
     }
-    const { takePhotoPageBuilder } = await import('../../pagebuilders');
     const backToFittingRoom = await navigator.popUntil((r) => r.builder === takePhotoPageBuilder);
     if (!backToFittingRoom) await navigator.replace('Profile - From exit icon', takePhotoPageBuilder, route);
     return false;
