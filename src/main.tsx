@@ -12,6 +12,7 @@ import { SystemUiService } from './platform/systemui';
 import { Settings } from './settings';
 import { AppLocalization } from './shell/localizationscope';
 import { defaultErrorHooks, startApp } from './startup';
+import { HairSegmentation } from './utils/face/hairsegmentation';
 import './shell/theme.css';
 import './pages.css';
 
@@ -21,7 +22,7 @@ async function main(): Promise<void> {
     await installTestHook();
   }
   installPageBuilders();
-  installAnalysisServices();
+  HairSegmentation.channel = installAnalysisServices().hairChannel;
   const remote = new LocalRemoteConfig(servedFileSource(Settings.remoteConfigUrl));
   RemoteConfig.instance = remote;
   // The stand-in has no push channel: coming back to the foreground is when it looks again.

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { UnsupportedError } from './cloudoptions';
 import { MemoryFileService } from './platform/files';
 import { AppPlatform } from './platform/platform';
+import { MemoryPrefsBackend } from './platform/prefsbackend';
 import { type StartupServices, startApp } from './startup';
 import { appDocumentsPath } from './utils/app/appglobals';
-import { MemoryPrefsBackend } from './utils/prefs/prefsstore';
 import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
 
 function doubles(calls: string[], backend = new MemoryPrefsBackend()): StartupServices {

@@ -1,12 +1,12 @@
 import { type CloudOptions, DefaultFirebaseOptions } from './cloudoptions';
 import { debugPrint } from './platform/debuglog';
 import type { FileService } from './platform/files';
+import type { PrefsBackend } from './platform/prefsbackend';
 import type { SystemUi } from './platform/systemui';
 import { ErrorHooks } from './shell/errorhooks';
 import { recordNonFatal } from './utils/app/analytics';
 import { setAppDocumentsPath } from './utils/app/appglobals';
 import { CommonUtils } from './utils/app/commonutils';
-import type { PrefsBackend } from './utils/prefs/prefsstore';
 import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
 
 /** What start-up brings up, in its order; tests pass doubles that log their calls. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodePref, encodePref, MemoryPrefsBackend, PrefsStore } from './prefsstore';
+import { MemoryPrefsBackend } from '../../platform/prefsbackend';
+import { decodePref, encodePref, PrefsStore } from './prefsstore';
 
 describe('PrefsStore', () => {
   it('reads every type back as written, and another type as absent', async () => {

@@ -1,3 +1,5 @@
+import type { PrefsBackend } from '../../platform/prefsbackend';
+
 /**
  * The key-value store behind `SharedPrefUtils.prefs`. Reads are synchronous from an in-memory copy
  * loaded before the first page; writes change the copy at once and persist in the background.
@@ -10,40 +12,6 @@ export type PrefValue =
   | { readonly t: 'bool'; readonly v: boolean }
   | { readonly t: 'string'; readonly v: string }
   | { readonly t: 'stringList'; readonly v: readonly string[] };
-
-/** Where the store persists its values: one raw text per key. */
-export interface PrefsBackend {
-  loadAll(): Promise<Map<string, string>>;
-  write(key: string, raw: string): Promise<void>;
-  remove(key: string): Promise<void>;
-  clear(): Promise<void>;
-}
-
-export class MemoryPrefsBackend implements PrefsBackend {
-  readonly data = new Map<string, string>();
-  writes = 0;
-
-  constructor(initial?: Iterable<readonly [string, string]>) {
-    if (initial) for (const [k, v] of initial) this.data.set(k, v);
-  }
-
-  async loadAll(): Promise<Map<string, string>> {
-    return new Map(this.data);
-  }
-
-  async write(key: string, raw: string): Promise<void> {
-    this.writes++;
-    this.data.set(key, raw);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.data.delete(key);
-  }
-
-  async clear(): Promise<void> {
-    this.data.clear();
-  }
-}
 
 export function encodePref(value: PrefValue): string {
   return JSON.stringify(value);

@@ -1,4 +1,5 @@
-import { MemoryPrefsBackend, type PrefsBackend, PrefsStore } from './prefsstore';
+import { MemoryPrefsBackend, type PrefsBackend } from '../../platform/prefsbackend';
+import { PrefsStore } from './prefsstore';
 
 /** The app's one preferences store; start-up opens it before any page reads it. */
 export class SharedPrefUtils {
