@@ -7,6 +7,7 @@ import { ErrorHooks } from './shell/errorhooks';
 import { recordNonFatal } from './utils/app/analytics';
 import { setAppDocumentsPath } from './utils/app/appglobals';
 import { CommonUtils } from './utils/app/commonutils';
+import { Prefs } from './utils/prefs/prefs';
 import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
 
 /** What start-up brings up, in its order; tests pass doubles that log their calls. */
@@ -28,7 +29,7 @@ export async function startApp(s: StartupServices): Promise<void> {
   await s.whenReady();
   await SharedPrefUtils.init(s.prefsBackend, (e) => debugPrint('preferences write failed:', e));
   CommonUtils.incrementLaunchCount();
-  void SharedPrefUtils.prefs.setBool('askRatingNow', true);
+  void Prefs.set('askRatingNow', true);
   await s.initializeCloud(DefaultFirebaseOptions.currentPlatform);
   s.installErrorHooks();
   try {

@@ -3,7 +3,7 @@ import { RemoteConfig } from '../platform/remoteconfig';
 import { AppAds } from '../utils/app/appads';
 import { CommonUtils } from '../utils/app/commonutils';
 import { remoteConfigDefaults } from '../utils/app/remotedefaults';
-import { SharedPrefUtils } from '../utils/prefs/sharedprefutils';
+import { Prefs } from '../utils/prefs/prefs';
 
 /**
  * The root view's state: the one-time migration before the first page, remote configuration in
@@ -30,16 +30,15 @@ export class _MyAppState {
   }
 
   _run152Migration(): void {
-    const prefs = SharedPrefUtils.prefs;
-    const hairIndex = prefs.getInt('hairColorIndex') ?? -1;
-    if (prefs.containsKey('colorsMigrationFor152Done')) return;
-    if (hairIndex !== -1 && hairIndex >= 3) void prefs.setInt('hairColorIndex', hairIndex + 1);
-    void prefs.setInt('eyesColor', 0);
-    void prefs.setInt('cheeksColor', 0);
-    void prefs.setInt('lipsColor', 0);
-    void prefs.setInt('customHairColorIndex', 0);
-    void prefs.setBool('showMakeup', false);
-    void prefs.setBool('colorsMigrationFor152Done', true);
+    const hairIndex = Prefs.get('hairColorIndex');
+    if (Prefs.contains('colorsMigrationFor152Done')) return;
+    if (hairIndex !== -1 && hairIndex >= 3) void Prefs.set('hairColorIndex', hairIndex + 1);
+    void Prefs.set('eyesColor', 0);
+    void Prefs.set('cheeksColor', 0);
+    void Prefs.set('lipsColor', 0);
+    void Prefs.set('customHairColorIndex', 0);
+    void Prefs.set('showMakeup', false);
+    void Prefs.set('colorsMigrationFor152Done', true);
   }
 
   async _initFirebaseRemoteConfig(): Promise<void> {

@@ -8,7 +8,7 @@ import { sendAnalyticsEvent } from '../utils/app/analytics';
 import { AppAds } from '../utils/app/appads';
 import { CommonUtils } from '../utils/app/commonutils';
 import { Localization } from '../utils/i18n/localization';
-import { SharedPrefUtils } from '../utils/prefs/sharedprefutils';
+import { Prefs } from '../utils/prefs/prefs';
 
 /**
  * The fitting room's entry points that the other pages rely on: the stored type, the menu, and
@@ -18,7 +18,7 @@ export class _TakePhotoPageState extends PageState {
   colorType = '';
 
   override initState(): void {
-    this.colorType = SharedPrefUtils.prefs.getString('colorType') ?? '';
+    this.colorType = Prefs.get('colorType');
     void sendAnalyticsEvent('Take Photo Page');
   }
 

@@ -12,7 +12,7 @@ import {
 import { sendAnalyticsEvent } from '../../utils/app/analytics';
 import { CommonUtils, currentScreen } from '../../utils/app/commonutils';
 import { Localization } from '../../utils/i18n/localization';
-import { SharedPrefUtils } from '../../utils/prefs/sharedprefutils';
+import { Prefs } from '../../utils/prefs/prefs';
 
 /** The how-to link on this page; a process-wide switch. */
 export const showHowToUseTheApp = true;
@@ -23,7 +23,7 @@ export class _AvatarRequirementsPageState extends PageState {
   noAvatar = false;
 
   override initState(): void {
-    this.noAvatar = (SharedPrefUtils.prefs.getStringList('avatarFiles') ?? []).length === 0;
+    this.noAvatar = Prefs.get('avatarFiles').length === 0;
   }
 
   async _onBackPressed(): Promise<boolean> {

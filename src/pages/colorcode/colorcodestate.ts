@@ -15,7 +15,7 @@ import { platformTexts } from '../../utils/i18n/platformtexts';
 import { IntChangeNotifier } from '../../utils/paint/changenotifier';
 import { FaceContourPainter } from '../../utils/paint/facecontourpainter';
 import { avatarPhotoKeys, PhotoList } from '../../utils/photos/photolist';
-import { SharedPrefUtils } from '../../utils/prefs/sharedprefutils';
+import { Prefs } from '../../utils/prefs/prefs';
 
 const screenName = 'Color Code';
 
@@ -277,7 +277,7 @@ export class _ColorCodePageState extends Stateful(ColorCodeAnalysis) {
   }
 
   async _selectTestModeStep(): Promise<void> {
-    const stored = SharedPrefUtils.prefs.getString('colorType');
+    const stored = Prefs.stored('colorType');
     this.confirmationStep = 0;
     if (stored !== undefined && stored !== '') {
       this.setState(() => (this.showModeChoice = true));

@@ -20,7 +20,7 @@ import { baseName } from '../../utils/photos/filenames';
 import { ImageFormatError } from '../../utils/photos/imageheader';
 import { avatarPhotoKeys, PhotoList } from '../../utils/photos/photolist';
 import { type CropArea, preparePickedPhoto, renderCrop } from '../../utils/photos/photoprep';
-import { SharedPrefUtils } from '../../utils/prefs/sharedprefutils';
+import { Prefs } from '../../utils/prefs/prefs';
 
 const screenName = 'Color Test';
 const limeAccent = 0xffeeff41;
@@ -150,7 +150,7 @@ export class _ColorTestPageState extends PageState {
   }
 
   _getShowcase(): void {
-    this.resizeHintDone = SharedPrefUtils.prefs.getBool('isAvatarResizeShowcaseDone') ?? false;
+    this.resizeHintDone = Prefs.get('isAvatarResizeShowcaseDone');
   }
 
   // Picking.
@@ -165,7 +165,7 @@ export class _ColorTestPageState extends PageState {
 
   private async pick(source: PickSource): Promise<void> {
     if (this.pickingPhoto || this.avatarCropMode) return;
-    void SharedPrefUtils.prefs.setBool('imagePickerLastModeCamera', true);
+    void Prefs.set('imagePickerLastModeCamera', true);
     this.setState(() => (this.pickingPhoto = true));
     let picked: PickedImage | undefined;
     try {
@@ -461,7 +461,7 @@ export class _ColorTestPageState extends PageState {
       this.finishing = false;
       throw e;
     }
-    void SharedPrefUtils.prefs.setBool('newTestDone', true);
+    void Prefs.set('newTestDone', true);
     void sendAnalyticsEvent('Color test - Done');
     void Navigation.navigator.replace('Fitting room - Color test - Done', takePhotoPageBuilder);
   }

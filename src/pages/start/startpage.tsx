@@ -2,7 +2,7 @@ import { AdaptivePage } from '../../shell/adaptivepage';
 import { Navigation } from '../../shell/navigator';
 import { PageState, usePageState } from '../../shell/pagestate';
 import { avatarRequirementsPageBuilder, surveyPageBuilder, takePhotoPageBuilder } from '../../shell/routes';
-import { SharedPrefUtils } from '../../utils/prefs/sharedprefutils';
+import { Prefs } from '../../utils/prefs/prefs';
 
 export class _StartPageState extends PageState {
   /** Settles when the first page has been chosen; tests wait on it. */
@@ -14,17 +14,16 @@ export class _StartPageState extends PageState {
 
   async _loadingDelay(): Promise<void> {
     await new Promise((r) => setTimeout(r, 100));
-    const prefs = SharedPrefUtils.prefs;
-    if (prefs.getBool('surveyWithMakeupDone') !== true) {
-      void prefs.setBool('surveyDone', false);
-      void prefs.setBool('surveyWithMakeupDone', true);
+    if (Prefs.stored('surveyWithMakeupDone') !== true) {
+      void Prefs.set('surveyDone', false);
+      void Prefs.set('surveyWithMakeupDone', true);
     }
     const navigator = Navigation.navigator;
-    if (!(prefs.getBool('surveyDone') ?? false)) {
+    if (!Prefs.get('surveyDone')) {
       await navigator.replace('Survey', surveyPageBuilder);
       return;
     }
-    if ((prefs.getString('colorType') ?? '') === '') {
+    if (Prefs.get('colorType') === '') {
       await navigator.replace('Avatar requirements - Start page - Color test', avatarRequirementsPageBuilder);
     } else {
       await navigator.replace('Fitting room - Start', takePhotoPageBuilder);

@@ -7,7 +7,7 @@ import { PageState, usePageState } from '../../shell/pagestate';
 import { avatarRequirementsPageBuilder, takePhotoPageBuilder } from '../../shell/routes';
 import { sendAnalyticsEvent } from '../../utils/app/analytics';
 import { Localization } from '../../utils/i18n/localization';
-import { SharedPrefUtils } from '../../utils/prefs/sharedprefutils';
+import { Prefs } from '../../utils/prefs/prefs';
 
 const lastSlide = 4;
 
@@ -50,7 +50,7 @@ export class _SurveyPageState extends PageState {
   }
 
   _setDone(): void {
-    void SharedPrefUtils.prefs.setBool('surveyDone', true);
+    void Prefs.set('surveyDone', true);
   }
 
   /** The next button: forward one slide, or on the last one finish the tour (once). */
@@ -66,7 +66,7 @@ export class _SurveyPageState extends PageState {
       this._setDone();
       void sendAnalyticsEvent('Survey - Finished');
       const navigator = Navigation.navigator;
-      return (SharedPrefUtils.prefs.getString('colorType') ?? '') === ''
+      return Prefs.get('colorType') === ''
         ? navigator.replace('Avatar Requirements - Survey page - Color test', avatarRequirementsPageBuilder)
         : navigator.replace('Fitting room - After survey', takePhotoPageBuilder);
     });

@@ -1,11 +1,11 @@
-import { SharedPrefUtils } from '../prefs/sharedprefutils';
+import { Prefs } from '../prefs/prefs';
 
 /** Number of launches, the current one included; 0 before the first start-up has counted. */
 export function getLaunchCount(): number {
-  return SharedPrefUtils.prefs.getInt('launchCount') ?? 0;
+  return Prefs.get('launchCount');
 }
 
 /** Counts this process start; the write is not awaited. */
 export function incrementLaunchCount(): void {
-  void SharedPrefUtils.prefs.setInt('launchCount', getLaunchCount() + 1);
+  void Prefs.set('launchCount', getLaunchCount() + 1);
 }

@@ -1,6 +1,6 @@
 import { type InAppReview, ReviewPlatform } from '../../platform/review';
 import { Settings } from '../../settings';
-import { SharedPrefUtils } from '../prefs/sharedprefutils';
+import { Prefs } from '../prefs/prefs';
 import { sendAnalyticsEvent } from './analytics';
 import { getLaunchCount } from './launchcount';
 
@@ -11,7 +11,7 @@ export function inAppReview(): InAppReview {
 
 /** Due on the first launch and on even-numbered launches, while `askRatingNow` holds. */
 export function shouldShowNativeRatingDialogNow(): boolean {
-  const askRatingNow = SharedPrefUtils.prefs.getBool('askRatingNow') ?? true;
+  const askRatingNow = Prefs.get('askRatingNow');
   const launchCount = getLaunchCount();
   if (Math.abs(launchCount % 2) === 1 && launchCount !== 1) return false;
   return askRatingNow;
@@ -20,7 +20,7 @@ export function shouldShowNativeRatingDialogNow(): boolean {
 /** Asks at most once per process: start-up sets `askRatingNow` again at the next launch. */
 export async function showNativeRatingDialog(): Promise<void> {
   if (!shouldShowNativeRatingDialogNow()) return;
-  void SharedPrefUtils.prefs.setBool('askRatingNow', false);
+  void Prefs.set('askRatingNow', false);
   const review = inAppReview();
   if (await review.isAvailable()) {
     void review.requestReview();

@@ -1,4 +1,4 @@
-import { SharedPrefUtils } from '../prefs/sharedprefutils';
+import { Prefs } from '../prefs/prefs';
 import { hairClassColors, hairIndexMigration, unknownHairClassColor } from '../tables/catalogcolors';
 
 /** Hair-class colours and the hair index of the current numbering. */
@@ -15,9 +15,8 @@ export class CConst {
    * mapped; anything else there gives -1. Nothing is written back.
    */
   static getNewHairColorIndex(): number {
-    const prefs = SharedPrefUtils.prefs;
-    const stored = prefs.getInt('hairColorIndex') ?? -1;
-    if (prefs.getBool('hairEyeColorsMigration185Done') === true) return stored;
+    const stored = Prefs.get('hairColorIndex');
+    if (Prefs.stored('hairEyeColorsMigration185Done') === true) return stored;
     return hairIndexMigration[stored] ?? -1;
   }
 }

@@ -1,5 +1,5 @@
 import type { Localization } from '../i18n/localization';
-import { SharedPrefUtils } from '../prefs/sharedprefutils';
+import { Prefs } from '../prefs/prefs';
 import {
   type ColorTypeCode,
   colorDescriptions,
@@ -28,7 +28,7 @@ export class CommonColorUtils {
 
   /** True when an analysed colour type is stored (present and not empty). */
   static colorTypeWasDetected(): boolean {
-    const stored = SharedPrefUtils.prefs.getString('colorType');
+    const stored = Prefs.stored('colorType');
     return stored !== undefined && stored !== '';
   }
 

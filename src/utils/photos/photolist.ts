@@ -1,12 +1,12 @@
 import { AppFiles } from '../../platform/files';
 import { CommonUtils } from '../app/commonutils';
-import { SharedPrefUtils } from '../prefs/sharedprefutils';
+import { type PrefKeyOf, Prefs } from '../prefs/prefs';
 import { baseName, removeBaseName } from './filenames';
 
 /** The two preferences of a photo list: its base names (oldest first) and the current index. */
 export interface PhotoListKeys {
-  readonly files: string;
-  readonly index: string;
+  readonly files: PrefKeyOf<'stringList'>;
+  readonly index: PrefKeyOf<'int'>;
 }
 
 export const avatarPhotoKeys: PhotoListKeys = { files: 'avatarFiles', index: 'avatarNum' };
@@ -29,12 +29,12 @@ export class PhotoList {
 
   /** The stored base names. */
   get names(): string[] {
-    return SharedPrefUtils.prefs.getStringList(this.keys.files) ?? [];
+    return Prefs.get(this.keys.files);
   }
 
   /** The stored index as it is, or `absent` when none is stored. */
   storedIndex(absent = -1): number {
-    return SharedPrefUtils.prefs.getInt(this.keys.index) ?? absent;
+    return Prefs.stored(this.keys.index) ?? absent;
   }
 
   /** The name at the stored index, when that index points into the list. */
@@ -86,7 +86,7 @@ export class PhotoList {
 
   /** Writes the index; callers await it or not. */
   select(index: number): Promise<boolean> {
-    return SharedPrefUtils.prefs.setInt(this.keys.index, index);
+    return Prefs.set(this.keys.index, index);
   }
 
   /** The next entry, after the last the first; undefined (and nothing written) for an empty list. */
@@ -108,7 +108,7 @@ export class PhotoList {
   }
 
   private writeNames(names: readonly string[]): Promise<boolean> {
-    return SharedPrefUtils.prefs.setStringList(this.keys.files, names);
+    return Prefs.set(this.keys.files, names);
   }
 }
 
