@@ -15,6 +15,7 @@ import { writeFileAtomically } from '../utils/face/aifacemasks';
 import { colorText, hslToColor, paletteColor, skinHslFromPalette } from '../utils/face/aifaceskin';
 import { AIFaceUtils, stored } from '../utils/face/aifaceutils';
 import { HairSegmentation } from '../utils/face/hairsegmentation';
+import { hairMaskFileName, personMaskFileName } from '../utils/face/masknames';
 import { SharedPrefUtils } from '../utils/prefs/sharedprefutils';
 import { classifyHair, classifySkin, matchNearest, noMatchDifference } from './classification';
 import { getColorTypeNum } from './colortypedecision';
@@ -24,9 +25,6 @@ import {
   eyeSwatchColorTable,
   swatchForEyeGroup,
 } from './references';
-
-export const hairMaskFileName = 'hairColorMask.png';
-export const personMaskFileName = 'backgroundMask.png';
 
 /**
  * Why an analysis failed, which decides what becomes of the photo:

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashReasons, documents, installAnalysisDoubles } from '../../../test/fixtures/analysissetup';
+import { events, settle } from '../../../test/fixtures/helpers';
 import {
   FakeHairChannel,
   installDetector,
@@ -84,17 +85,6 @@ async function openPage(setup: Setup = {}): Promise<_ColorCodePageState> {
   await state.analysis;
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   return state;
-}
-
-/** Lets every pending chain of promises run (timers stay where the test put them). */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise<void>((r) => setImmediate(r));
-}
-
-function events(): string[] {
-  return CloudServices.localLog
-    .all()
-    .flatMap((e) => (e.kind === 'event' ? [e.parameters.content_type ?? ''] : []));
 }
 
 function routeNames(): string[] {

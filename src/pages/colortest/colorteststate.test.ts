@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { documents, installAnalysisDoubles } from '../../../test/fixtures/analysissetup';
+import { events, settle } from '../../../test/fixtures/helpers';
 import { syntheticPhoto } from '../../../test/fixtures/syntheticface';
 import { Canvases } from '../../platform/canvas';
-import { CloudServices } from '../../platform/cloudservices';
 import { setDebugEcho } from '../../platform/debuglog';
 import { Dialogs } from '../../platform/dialogs';
 import type { MemoryFileService } from '../../platform/files';
@@ -46,17 +46,6 @@ function openPage(props: Partial<ColorTestPageProps> = {}): _ColorTestPageState 
   state.initState();
   state.didChangeDependencies(screen, en);
   return state;
-}
-
-/** Lets every pending chain of promises run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise<void>((r) => setImmediate(r));
-}
-
-function events(): string[] {
-  return CloudServices.localLog
-    .all()
-    .flatMap((e) => (e.kind === 'event' ? [e.parameters.content_type ?? ''] : []));
 }
 
 function routeNames(): string[] {

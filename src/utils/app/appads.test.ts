@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { events, settleTimeout as settle } from '../../../test/fixtures/helpers';
 import { AdError, AdPlatform, MemoryAdService, ScriptedInterstitialAd } from '../../platform/ads';
 import { CloudServices } from '../../platform/cloudservices';
 import { debugLog, setDebugEcho } from '../../platform/debuglog';
@@ -12,18 +13,10 @@ import { ConsentUtils } from './consentutils';
 let ads: MemoryAdService;
 let logStart = 0;
 
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
 function newDebugLines(): string[] {
   return debugLog()
     .slice(logStart)
     .map((e) => e.text);
-}
-
-function events(): string[] {
-  return CloudServices.localLog
-    .all()
-    .flatMap((e) => (e.kind === 'event' ? [e.parameters.content_type ?? ''] : []));
 }
 
 async function startProcess(launchCount: number): Promise<void> {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settleTimeout as settle } from '../../../test/fixtures/helpers';
 import { AdPlatform, type ConsentStatus, MemoryAdService } from '../../platform/ads';
 import { debugLog, setDebugEcho } from '../../platform/debuglog';
 import { AppPlatform } from '../../platform/platform';
@@ -10,8 +11,6 @@ import { ConsentUtils } from './consentutils';
 let ads: MemoryAdService;
 let logStart = 0;
 const enableUMP = Settings.enableUMP;
-
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 function newDebugLines(): string[] {
   return debugLog()

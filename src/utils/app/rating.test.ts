@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { events } from '../../../test/fixtures/helpers';
 import { CloudServices } from '../../platform/cloudservices';
 import { setDebugEcho } from '../../platform/debuglog';
 import { MemoryInAppReview, ReviewPlatform, WebInAppReview } from '../../platform/review';
@@ -8,12 +9,6 @@ import { SharedPrefUtils } from '../prefs/sharedprefutils';
 import { shouldShowNativeRatingDialogNow, showAppStoreRatingPage, showNativeRatingDialog } from './rating';
 
 let review: MemoryInAppReview;
-
-function events(): string[] {
-  return CloudServices.localLog
-    .all()
-    .flatMap((e) => (e.kind === 'event' ? [e.parameters.content_type ?? ''] : []));
-}
 
 async function launch(launchCount: number | undefined, askRatingNow: boolean | undefined): Promise<void> {
   await SharedPrefUtils.installMemoryStore();
