@@ -1,10 +1,10 @@
 import { copyFileSync } from 'node:fs';
 import path from 'node:path';
-import { ColorCodeAnalysis } from '../src/colorcode/analysis';
+import { ColorCodeAnalysis } from '../src/analysis/analysis';
 import { nodeMeshEngine } from '../src/platform/node/nodeengine';
-import { AIFaceUtils } from '../src/utils/aifaceutils';
-import { CommonUtils } from '../src/utils/commonutils';
-import { SharedPrefUtils } from '../src/utils/sharedprefutils';
+import { CommonUtils } from '../src/utils/app/commonutils';
+import { AIFaceUtils } from '../src/utils/face/aifaceutils';
+import { SharedPrefUtils } from '../src/utils/prefs/sharedprefutils';
 import { installNodePlatform, installRemoteSettings } from '../test/nodeplatform';
 import { realPhotos } from '../test/realphotos';
 

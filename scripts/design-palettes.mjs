@@ -31,7 +31,7 @@ import { runnerImport } from 'vite';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const load = async (p) => (await runnerImport(path.join(root, p))).module;
-const { hslToArgb } = await load('src/utils/colorconvert.ts');
+const { hslToArgb } = await load('src/utils/color/colorconvert.ts');
 const { givenEntries } = await load('src/utils/palettes/givenentries.ts');
 const { paletteSectionBounds } = await load('src/utils/palettes/anchors.ts');
 

@@ -8,7 +8,7 @@ import { runnerImport } from 'vite';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const load = async (p) => (await runnerImport(path.join(root, p))).module;
-const { RecommendedColors } = await load('src/utils/recommendedcolors.ts');
+const { RecommendedColors } = await load('src/utils/color/recommendedcolors.ts');
 const { colorTypes } = await load('src/utils/tables/colortypes.ts');
 const { labStats, sectionColors, spearman } = await load('src/utils/palettes/palettestats.ts');
 

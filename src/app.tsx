@@ -1,16 +1,16 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { DialogHost } from './dialoghost';
-import { PageErrorBoundary } from './errorboundary';
-import { LocalizationScope } from './localizationscope';
-import { _MyAppState } from './myappstate';
-import { Navigation, type NavigatorObserver, ScreenViewObserver } from './navigator';
-import { NavigatorHost } from './navigatorhost';
+import { StartPage } from './pages/start/startpage';
 import { CloudServices } from './platform/cloudservices';
 import { SystemUiService } from './platform/systemui';
-import { StartPage } from './startpage';
-import { applyTextScale, clampTextScale, deviceTextScale } from './textscale';
-import { ToastOverlay } from './toastoverlay';
+import { DialogHost } from './shell/dialoghost';
+import { PageErrorBoundary } from './shell/errorboundary';
+import { LocalizationScope } from './shell/localizationscope';
+import { _MyAppState } from './shell/myappstate';
+import { Navigation, type NavigatorObserver, ScreenViewObserver } from './shell/navigator';
+import { NavigatorHost } from './shell/navigatorhost';
+import { applyTextScale, clampTextScale, deviceTextScale } from './shell/textscale';
+import { ToastOverlay } from './shell/toastoverlay';
 
 /** Observes page routes; pages may subscribe to hear when they are covered or uncovered. */
 export const routeObserver: NavigatorObserver = {};

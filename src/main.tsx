@@ -2,7 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import type { CloudOptions } from './cloudoptions';
-import { AppLocalization } from './localizationscope';
+import { installPageBuilders } from './pagebuilders';
 import { installAnalysisServices } from './platform/analysisservices';
 import { debugPrint } from './platform/debuglog';
 import { AppFiles } from './platform/files';
@@ -10,8 +10,10 @@ import { CapacitorPrefsBackend } from './platform/prefsbackend';
 import { LocalRemoteConfig, RemoteConfig, servedFileSource } from './platform/remoteconfig';
 import { SystemUiService } from './platform/systemui';
 import { Settings } from './settings';
+import { AppLocalization } from './shell/localizationscope';
 import { defaultErrorHooks, startApp } from './startup';
-import './theme.css';
+import { HairSegmentation } from './utils/face/hairsegmentation';
+import './shell/theme.css';
 import './pages.css';
 
 async function main(): Promise<void> {
@@ -19,7 +21,8 @@ async function main(): Promise<void> {
     const { installTestHook } = await import('./testhook');
     await installTestHook();
   }
-  installAnalysisServices();
+  installPageBuilders();
+  HairSegmentation.channel = installAnalysisServices().hairChannel;
   const remote = new LocalRemoteConfig(servedFileSource(Settings.remoteConfigUrl));
   RemoteConfig.instance = remote;
   // The stand-in has no push channel: coming back to the foreground is when it looks again.

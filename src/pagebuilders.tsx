@@ -1,26 +1,22 @@
-import { AboutPage } from './aboutpage';
-import { AvatarRequirementsPage } from './avatarrequirmentspage';
-import { ColorCodePage } from './colorcodepage';
-import { ColorTestPage } from './colortest';
-import type { PageBuilder } from './navigator';
-import { SurveyPage } from './surveypage';
+import { AboutPage } from './pages/about/aboutpage';
+import { AvatarRequirementsPage } from './pages/avatarrequirements/avatarrequirementspage';
+import { ColorCodePage } from './pages/colorcode/colorcodepage';
+import { ColorTestPage } from './pages/colortest/colortest';
+import { SurveyPage } from './pages/survey/surveypage';
+import { fillRouteTable } from './shell/routes';
 import { TakePhotoPage } from './takephotopage/takephotopage';
 
-// One builder per target page and argument set; every route that opens that page uses it.
-export const avatarRequirementsPageBuilder: PageBuilder = () => <AvatarRequirementsPage />;
-export const takePhotoPageBuilder: PageBuilder = () => <TakePhotoPage />;
-export const surveyPageBuilder: PageBuilder = () => <SurveyPage />;
-export const aboutPageBuilder: PageBuilder = () => <AboutPage />;
-export const colorTestPageBuilder: PageBuilder = () => (
-  <ColorTestPage avatarSetUpMode={true} initialAction={0} />
-);
-export const colorTestCameraPageBuilder: PageBuilder = () => (
-  <ColorTestPage avatarSetUpMode={true} initialAction={1} />
-);
-export const colorTestGalleryPageBuilder: PageBuilder = () => (
-  <ColorTestPage avatarSetUpMode={true} initialAction={2} />
-);
-export const drapeTestPageBuilder: PageBuilder = () => (
-  <ColorTestPage avatarSetUpMode={false} initialAction={0} />
-);
-export const colorCodePageBuilder: PageBuilder = () => <ColorCodePage />;
+/** The one place that knows the page views; called before the first page is shown. */
+export function installPageBuilders(): void {
+  fillRouteTable({
+    avatarRequirementsPageBuilder: () => <AvatarRequirementsPage />,
+    takePhotoPageBuilder: () => <TakePhotoPage />,
+    surveyPageBuilder: () => <SurveyPage />,
+    aboutPageBuilder: () => <AboutPage />,
+    colorTestPageBuilder: () => <ColorTestPage avatarSetUpMode={true} initialAction={0} />,
+    colorTestCameraPageBuilder: () => <ColorTestPage avatarSetUpMode={true} initialAction={1} />,
+    colorTestGalleryPageBuilder: () => <ColorTestPage avatarSetUpMode={true} initialAction={2} />,
+    drapeTestPageBuilder: () => <ColorTestPage avatarSetUpMode={false} initialAction={0} />,
+    colorCodePageBuilder: () => <ColorCodePage />,
+  });
+}

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { appDocumentsPath } from './appglobals';
 import { UnsupportedError } from './cloudoptions';
 import { MemoryFileService } from './platform/files';
 import { AppPlatform } from './platform/platform';
+import { MemoryPrefsBackend } from './platform/prefsbackend';
 import { type StartupServices, startApp } from './startup';
-import { MemoryPrefsBackend } from './utils/prefsstore';
-import { SharedPrefUtils } from './utils/sharedprefutils';
+import { appDocumentsPath } from './utils/app/appglobals';
+import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
 
 function doubles(calls: string[], backend = new MemoryPrefsBackend()): StartupServices {
   const files = new MemoryFileService('/docs');

@@ -1,13 +1,14 @@
-import { setAppDocumentsPath } from './appglobals';
 import { type CloudOptions, DefaultFirebaseOptions } from './cloudoptions';
-import { ErrorHooks } from './errorhooks';
 import { debugPrint } from './platform/debuglog';
 import type { FileService } from './platform/files';
+import type { PrefsBackend } from './platform/prefsbackend';
 import type { SystemUi } from './platform/systemui';
-import { recordNonFatal } from './utils/analytics';
-import { CommonUtils } from './utils/commonutils';
-import type { PrefsBackend } from './utils/prefsstore';
-import { SharedPrefUtils } from './utils/sharedprefutils';
+import { ErrorHooks } from './shell/errorhooks';
+import { recordNonFatal } from './utils/app/analytics';
+import { setAppDocumentsPath } from './utils/app/appglobals';
+import { CommonUtils } from './utils/app/commonutils';
+import { Prefs } from './utils/prefs/prefs';
+import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
 
 /** What start-up brings up, in its order; tests pass doubles that log their calls. */
 export interface StartupServices {
@@ -28,7 +29,7 @@ export async function startApp(s: StartupServices): Promise<void> {
   await s.whenReady();
   await SharedPrefUtils.init(s.prefsBackend, (e) => debugPrint('preferences write failed:', e));
   CommonUtils.incrementLaunchCount();
-  void SharedPrefUtils.prefs.setBool('askRatingNow', true);
+  void Prefs.set('askRatingNow', true);
   await s.initializeCloud(DefaultFirebaseOptions.currentPlatform);
   s.installErrorHooks();
   try {

@@ -4,10 +4,7 @@
  * start-up it drives and reads the app through `window.__vestora`.
  */
 import { createElement, useLayoutEffect } from 'react';
-import { AdaptivePage } from './adaptivepage';
 import { setDeviceTextScale } from './app';
-import { type CaughtError, ErrorHooks } from './errorhooks';
-import { Navigation } from './navigator';
 import { AdPlatform, WebAdService } from './platform/ads';
 import { type CloudLogEntry, CloudServices } from './platform/cloudservices';
 import { debugLog, setDebugEcho } from './platform/debuglog';
@@ -20,8 +17,11 @@ import { LocalRemoteConfig, RemoteConfig } from './platform/remoteconfig';
 import { ScriptedSystemBack, SystemBacks } from './platform/systemback';
 import { Toasts } from './platform/toasts';
 import { RecordingUrlLauncher, UrlLaunchers } from './platform/urllauncher';
-import { decodePref, encodePref, type PrefValue } from './utils/prefsstore';
-import { SharedPrefUtils } from './utils/sharedprefutils';
+import { AdaptivePage } from './shell/adaptivepage';
+import { type CaughtError, ErrorHooks } from './shell/errorhooks';
+import { Navigation } from './shell/navigator';
+import { decodePref, encodePref, type PrefValue } from './utils/prefs/prefsstore';
+import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
 
 export interface TestSeed {
   /** The device's preferred locales, most preferred first ([] = the device reports none). */

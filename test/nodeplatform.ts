@@ -1,7 +1,6 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { setAppDocumentsPath } from '../src/appglobals';
 import { FaceDetection } from '../src/platform/facedetection';
 import { MeshFaceDetector, MeshSelfieSegmenter } from '../src/platform/facemesh/meshservices';
 import { AppFiles } from '../src/platform/files';
@@ -11,8 +10,9 @@ import { NodeFileService, nodeHairModel, nodeMeshEngine } from '../src/platform/
 import { NodeImageCodec } from '../src/platform/node/nodeimagecodec';
 import { PersonSegmentation } from '../src/platform/personsegmentation';
 import { LocalRemoteConfig, RemoteConfig } from '../src/platform/remoteconfig';
-import { HairSegmentation } from '../src/utils/hairsegmentation';
-import { remoteConfigDefaults } from '../src/utils/remotedefaults';
+import { setAppDocumentsPath } from '../src/utils/app/appglobals';
+import { remoteConfigDefaults } from '../src/utils/app/remotedefaults';
+import { HairSegmentation } from '../src/utils/face/hairsegmentation';
 
 /**
  * Installs the real services in Node: the Skia codec, a real documents folder in a fresh temp

@@ -1,5 +1,5 @@
 import { Device } from '@capacitor/device';
-import { Locale } from '../utils/locale';
+import { Locale } from '../utils/i18n/locale';
 import { AppPlatform } from './platform';
 
 /** The device's preferred locales, most preferred first, and a way to hear when they change. */

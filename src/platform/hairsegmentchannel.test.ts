@@ -9,8 +9,8 @@ import {
   syntheticFace,
   syntheticPhoto,
 } from '../../test/fixtures/syntheticface';
-import { ColorCodeAnalysis } from '../colorcode/analysis';
-import { HairSegmentation } from '../utils/hairsegmentation';
+import { ColorCodeAnalysis } from '../analysis/analysis';
+import { HairSegmentation } from '../utils/face/hairsegmentation';
 import type { MemoryFileService } from './files';
 import { LocalHairSegmentChannel } from './hairsegmentchannel';
 import { getPixels, ImageCodecs } from './imagecodec';

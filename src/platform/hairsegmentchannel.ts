@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
-import { findHair } from '../utils/hairmask';
-import { hairFromProbabilities } from '../utils/hairmodelmask';
+import { findHair } from '../utils/face/hairmask';
+import { hairFromProbabilities } from '../utils/face/hairmodelmask';
 import { Canvases } from './canvas';
 import { debugPrint } from './debuglog';
 import { analysisDetectorOptions, FaceDetection } from './facedetection';

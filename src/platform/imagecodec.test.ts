@@ -1,6 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { ImageFormatError, readImageSize } from '../utils/imageheader';
+import { ImageFormatError, readImageSize } from '../utils/photos/imageheader';
 import { getPixels, headerSize, ImageDecodeError } from './imagecodec';
 import { NodeImageCodec } from './node/nodeimagecodec';
 

@@ -4,7 +4,7 @@ import {
   orientedSize,
   readImageSize,
   sniffFormat,
-} from '../utils/imageheader';
+} from '../utils/photos/imageheader';
 import { Canvases, type Raster } from './canvas';
 
 export interface RgbaPixels {

@@ -1,51 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { menuOutline, refreshOutline } from 'ionicons/icons';
-import { AdaptivePage } from '../adaptivepage';
-import { Navigation } from '../navigator';
-import { aboutPageBuilder, avatarRequirementsPageBuilder } from '../pagebuilders';
-import { sendAnalyticsEvent } from '../utils/analytics';
-import { AppAds } from '../utils/appads';
-import { CommonUtils } from '../utils/commonutils';
-import { Localization } from '../utils/localization';
-import { PageState, usePageState } from '../utils/pagestate';
-import { SharedPrefUtils } from '../utils/sharedprefutils';
-
-/**
- * The fitting room's entry points that the other pages rely on: the stored type, the menu, and
- * the colour-test entries. Its own views come with the fitting-room screen.
- */
-export class _TakePhotoPageState extends PageState {
-  colorType = '';
-
-  override initState(): void {
-    this.colorType = SharedPrefUtils.prefs.getString('colorType') ?? '';
-    void sendAnalyticsEvent('Take Photo Page');
-  }
-
-  openMenu(): void {
-    this.act(() => Navigation.navigator.push('Menu - Fitting room', aboutPageBuilder));
-  }
-
-  startColorTest(): void {
-    this.act(() =>
-      Navigation.navigator.push(
-        'Avatar Requirements - Fitting room - Color test',
-        avatarRequirementsPageBuilder,
-      ),
-    );
-  }
-
-  repeatAnalysis(): void {
-    const started = this.act(() => {
-      AppAds.incrementAndShowInterstitial(1);
-      return Navigation.navigator.push(
-        'Avatar Requirements - Fitting room - Repeat test',
-        avatarRequirementsPageBuilder,
-      );
-    });
-    if (started) void sendAnalyticsEvent('Color test - Repeat');
-  }
-}
+import { AdaptivePage } from '../shell/adaptivepage';
+import { usePageState } from '../shell/pagestate';
+import { CommonUtils } from '../utils/app/commonutils';
+import { Localization } from '../utils/i18n/localization';
+import { _TakePhotoPageState } from './takephotopagestate';
 
 export function TakePhotoPage() {
   const state = usePageState(() => new _TakePhotoPageState());

@@ -4,7 +4,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installNodePlatform } from '../../../test/nodeplatform';
 import { type RealPhoto, realPhotos } from '../../../test/realphotos';
-import { insidePolygon } from '../../utils/polygon';
+import { insidePolygon } from '../../utils/paint/polygon';
 import { analysisDetectorOptions, type DetectedFace, FaceDetection, type Point } from '../facedetection';
 
 const mean = (ps: readonly Point[]) => ({

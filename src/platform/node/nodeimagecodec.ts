@@ -1,5 +1,5 @@
 import { type Canvas, createCanvas, type Image, loadImage } from '@napi-rs/canvas';
-import { ImageFormatError, sniffFormat } from '../../utils/imageheader';
+import { ImageFormatError, sniffFormat } from '../../utils/photos/imageheader';
 import type { Raster } from '../canvas';
 import { type DecodeTarget, type ImageCodec, ImageDecodeError } from '../imagecodec';
 

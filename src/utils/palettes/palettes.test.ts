@@ -1,7 +1,7 @@
 import { differenceCiede2000 } from 'culori';
 import { describe, expect, it } from 'vitest';
-import { alphaOf, hslToArgb } from '../colorconvert';
-import { RecommendedColors } from '../recommendedcolors';
+import { alphaOf, hslToArgb } from '../color/colorconvert';
+import { RecommendedColors } from '../color/recommendedcolors';
 import { type ColorTypeCode, colorTypes } from '../tables/colortypes';
 import type { HslTriple } from '../tables/schema';
 import { seasonPaletteTables } from '.';

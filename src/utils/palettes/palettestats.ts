@@ -1,7 +1,7 @@
 // CIELAB (D65) statistics of the season palettes, for the palette tests and the design scripts.
 // Not used by the app itself.
 import { converter } from 'culori';
-import { blueOf, greenOf, redOf } from '../colorconvert';
+import { blueOf, greenOf, redOf } from '../color/colorconvert';
 import type { PaletteSection } from './anchors';
 import { paletteSections } from './anchors';
 

@@ -1,0 +1,263 @@
+import { debugPrint } from '../platform/debuglog';
+import { AppFiles } from '../platform/files';
+import { getPixels } from '../platform/imagecodec';
+import { PlatformException } from '../platform/methodchannel';
+import { RemoteConfig } from '../platform/remoteconfig';
+import { recordNonFatal } from '../utils/app/analytics';
+import { CommonUtils } from '../utils/app/commonutils';
+import { CConst } from '../utils/color/cconst';
+import { Color } from '../utils/color/color';
+import { blueOf, greenOf, redOf } from '../utils/color/colorconvert';
+import { rgbToLab } from '../utils/color/colorscience';
+import { getPaletteFromImage } from '../utils/color_thief/palette';
+import { exceptionText } from '../utils/face/aifacedetection';
+import { writeFileAtomically } from '../utils/face/aifacemasks';
+import { colorText, hslToColor, paletteColor, skinHslFromPalette } from '../utils/face/aifaceskin';
+import { AIFaceUtils, stored } from '../utils/face/aifaceutils';
+import { HairSegmentation } from '../utils/face/hairsegmentation';
+import { hairMaskFileName, personMaskFileName } from '../utils/face/masknames';
+import { SharedPrefUtils } from '../utils/prefs/sharedprefutils';
+import { classifyHair, classifySkin, matchNearest, noMatchDifference } from './classification';
+import { getColorTypeNum } from './colortypedecision';
+import {
+  createEyeReferences,
+  createRedHairReferences,
+  eyeSwatchColorTable,
+  swatchForEyeGroup,
+} from './references';
+
+/**
+ * Why an analysis failed, which decides what becomes of the photo:
+ * - `noPhoto`: no current avatar, or its file is gone; a name whose file is gone leaves the list,
+ *   or every later analysis would fail on it again;
+ * - `unusablePhoto`: the file is no readable image, the photo shows no face or lacks a feature,
+ *   or the hair service could not work on it; the photo is deleted;
+ * - `error`: a failure of ours (an exception, a missing or broken service); the photo is kept and
+ *   the error text is shown.
+ */
+export type AnalysisFailureKind = 'noPhoto' | 'unusablePhoto' | 'error';
+
+const transparent = 0;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+}
+
+/**
+ * The automatic colour analysis of the current avatar: face, hair, eyes and skin, and the colour
+ * type they give. The analysis screen's state extends it and overrides the screen hooks.
+ */
+export class ColorCodeAnalysis {
+  redHairReferences: Color[] = createRedHairReferences();
+  eyeReferences: Color[] = createEyeReferences();
+  eyeSwatchColors: number[] = [...eyeSwatchColorTable];
+
+  avatarImagePath: string | undefined = undefined;
+  screenWidthPx = 1;
+  analysisOk = true;
+  failureKind: AnalysisFailureKind | undefined = undefined;
+  hairClass = -1;
+  hairClassColor = transparent;
+  hairSampleColor = transparent;
+  eyeSwatch = -1;
+  eyeColor1 = transparent;
+  eyeColor2 = transparent;
+  eyeColor3 = transparent;
+  skinColorTexts: string[] = [];
+  skinSampleColors: number[] = [];
+  skinIsCold = true;
+  skinDetectedCold = true;
+  skinCandidates: number[] = [];
+  skinCandidateBoundary = -1;
+  colorTypeNum = -1;
+
+  /** Whether the screen is still there to be told; the analysis cannot be cancelled, only ignored. */
+  get mounted(): boolean {
+    return true;
+  }
+
+  /** Screen hook: the face was found, so the contour painter becomes visible and repaints. */
+  _showFaceContours(): void {}
+
+  /** Screen hook: the analysis succeeded; processing ends and the hair step shows. */
+  _showConfirmationSteps(): void {}
+
+  /**
+   * Screen hook: the no-face message; when `deletePhoto` is true the photo's file (if still there)
+   * is deleted and its name leaves the avatar list first.
+   */
+  async _showFaceNotDetectedMessage(_deletePhoto: boolean): Promise<void> {}
+
+  protected fail(kind: AnalysisFailureKind): void {
+    this.analysisOk = false;
+    // The first failure names the kind: after an error answer of the hair service, the missing mask
+    // that follows is not the photo's fault.
+    this.failureKind ??= kind;
+  }
+
+  /** The whole analysis; started once, unawaited, when the screen is set up. */
+  async _detectFaceColorsAndColorType(): Promise<void> {
+    let personMaskWritten = false;
+    try {
+      await delay(RemoteConfig.instance.getInt('processingDelay'));
+      const path = this.avatarImagePath;
+      if (path === undefined || !(await AppFiles.service.exists(path))) {
+        this.fail('noPhoto');
+      } else if (!(await AIFaceUtils.detectFaceFeatures(path))) {
+        this.fail(AIFaceUtils.detectionFailedOnError ? 'error' : 'unusablePhoto');
+      } else {
+        if (this.mounted) this._showFaceContours();
+        await this._detectHairColor();
+        // Computed afresh for the fitting room; a failed person mask does not fail the analysis.
+        personMaskWritten = true;
+        await AIFaceUtils.detectBackgroundMask(
+          path,
+          CommonUtils.getFileCurrentPathInDocuments(personMaskFileName),
+          true,
+        );
+        if (this.analysisOk) {
+          await this._detectEyesColor();
+          await this._detectSkinTone();
+          await this._analyseColorType();
+        }
+      }
+    } catch (e) {
+      this.fail('error');
+      AIFaceUtils.lastErrorText = exceptionText(e);
+      await recordNonFatal(e, '_detectFaceColorsAndColorType crash');
+    }
+    if (this.analysisOk) {
+      if (this.mounted) this._showConfirmationSteps();
+      return;
+    }
+    const deletePhoto =
+      this.failureKind === 'unusablePhoto' ||
+      (this.failureKind === 'noPhoto' && this.avatarImagePath !== undefined);
+    // The fitting room reuses a stored person mask for whatever avatar is current: one of a failed
+    // photo, or one of an earlier avatar that a failure before the person-mask step left in place,
+    // must not be found there.
+    await this.discardPersonMask(personMaskWritten);
+    if (this.mounted) await this._showFaceNotDetectedMessage(deletePhoto);
+  }
+
+  protected async discardPersonMask(clearImage: boolean): Promise<void> {
+    if (clearImage) AIFaceUtils.backgroundMaskImage = undefined;
+    try {
+      await AppFiles.service.delete(CommonUtils.getFileCurrentPathInDocuments(personMaskFileName));
+    } catch (e) {
+      debugPrint('person mask could not be deleted:', e);
+    }
+  }
+
+  /** Hair class from the host's hair mask; a mask-less answer fails the analysis without a report. */
+  async _detectHairColor(): Promise<void> {
+    const avatarPath = this.avatarImagePath;
+    if (avatarPath === undefined) throw new Error('There is no avatar photo to take the hair from');
+    const maskPath = CommonUtils.getFileCurrentPathInDocuments(hairMaskFileName);
+    let answer: unknown;
+    let errorAnswer = false;
+    let maskBytes: Uint8Array | undefined;
+    try {
+      answer = await HairSegmentation.hairSegment(avatarPath, maskPath);
+    } catch (e) {
+      // The service's own error answer: no mask, and no fault of the photo's.
+      if (!(e instanceof PlatformException)) throw e;
+      AIFaceUtils.lastErrorText = exceptionText(e);
+      this.fail('error');
+      errorAnswer = true;
+    }
+    if (!errorAnswer) {
+      maskBytes = await AIFaceUtils.makeBlackTransparent(await AppFiles.service.readBytes(maskPath));
+      await writeFileAtomically(maskPath, maskBytes);
+      void SharedPrefUtils.prefs.setBool('migrateToNewHairMask', false);
+    }
+    if (answer !== true || maskBytes === undefined) {
+      this.hairClass = -1;
+      this.hairClassColor = transparent;
+      this.fail('unusablePhoto');
+      return;
+    }
+    const side = this.screenWidthPx;
+    const mask = await HairSegmentation.loadImage(maskBytes, side, side);
+    const photo = await HairSegmentation.loadImage(await AppFiles.service.readBytes(avatarPath), side, side);
+    this.hairSampleColor = await AIFaceUtils.getHairColorFromImage(photo, mask, side);
+    const c = this.hairSampleColor;
+    // No hair pixel gives transparent, which reads as black.
+    const lab = rgbToLab(redOf(c), greenOf(c), blueOf(c));
+    const nearestRed = matchNearest(this.redHairReferences, lab);
+    const redDifference = nearestRed?.difference ?? noMatchDifference;
+    Color.sortByDifference(this.redHairReferences);
+    const hair = classifyHair(lab, redDifference);
+    this.hairClass = hair.hairClass;
+    this.hairClassColor = CConst.getHairColor(hair.hairClass);
+    debugPrint(`Hair RGB: ${redOf(c)}, ${greenOf(c)}, ${blueOf(c)}`);
+    debugPrint(`Hair smallest red difference: ${redDifference}`);
+    debugPrint(
+      `Hair red references: ${this.redHairReferences.map((r) => `${r.name} ${r.difference}`).join('; ')}`,
+    );
+    debugPrint(`Hair L: ${lab.l}, b: ${lab.b}, class ${hair.hairClass}`);
+  }
+
+  /** Eye swatch of the eye reference nearest to the dominant iris colour. */
+  async _detectEyesColor(): Promise<void> {
+    const sample = AIFaceUtils.eyesSampleImage;
+    if (sample === undefined) return;
+    const palette = await getPaletteFromImage(getPixels(sample), 3, 1);
+    if (palette === undefined || palette.length === 0) throw new Error('The eye sample has no colour');
+    debugPrint(`Eye palette: ${JSON.stringify(palette)}`);
+    const c = paletteColor(palette, 0);
+    const nearest = matchNearest(this.eyeReferences, rgbToLab(redOf(c), greenOf(c), blueOf(c)));
+    Color.sortByDifference(this.eyeReferences);
+    debugPrint(
+      `Closest eye references: ${this.eyeReferences
+        .slice(0, 10)
+        .map((r) => `${r.name} ${r.difference}`)
+        .join('; ')}`,
+    );
+    if (nearest === undefined) throw new Error(`No eye reference is closer than ${noMatchDifference}`);
+    const swatch = swatchForEyeGroup(nearest.group);
+    this.eyeSwatch = swatch;
+    this.eyeColor1 = this.eyeSwatchColors[3 * swatch] ?? transparent;
+    this.eyeColor2 = this.eyeSwatchColors[3 * swatch + 1] ?? transparent;
+    this.eyeColor3 = this.eyeSwatchColors[3 * swatch + 2] ?? transparent;
+  }
+
+  /** Three skin colours, and cool or warm skin from the dominant one. */
+  async _detectSkinTone(): Promise<void> {
+    this.skinIsCold = true;
+    this.skinDetectedCold = true;
+    const sample = AIFaceUtils.skinSampleImage;
+    if (sample === undefined) throw new Error('There is no skin sample');
+    const hsl = skinHslFromPalette(await getPaletteFromImage(getPixels(sample), 3, 1));
+    // The dominant colour, palette colour 0, is the last of the three.
+    const skin = classifySkin(hslToColor(hsl[2]));
+    this.skinCandidates.length = 0;
+    this.skinColorTexts.length = 0;
+    this.skinSampleColors.length = 0;
+    for (const entry of hsl) {
+      const color = hslToColor(entry);
+      this.skinColorTexts.push(colorText(color));
+      this.skinSampleColors.push(color);
+    }
+    debugPrint(`Skin HSV: ${skin.hsv.h}, ${skin.hsv.s}, ${skin.hsv.v}; cold: ${skin.cold}`);
+    this.skinDetectedCold = skin.cold;
+    this.skinIsCold = skin.cold;
+  }
+
+  async _analyseColorType(): Promise<number> {
+    this.colorTypeNum = getColorTypeNum(this.hairClass, this.eyeSwatch, this.skinIsCold);
+    return this.colorTypeNum;
+  }
+
+  /** Stores the sampled colours and the hair class as the fields stand now, each write awaited. */
+  async saveColorCode(): Promise<void> {
+    const prefs = SharedPrefUtils.prefs;
+    await stored('skinColors', prefs.setStringList('skinColors', this.skinColorTexts));
+    await stored('eye1Color', prefs.setString('eye1Color', colorText(this.eyeColor1)));
+    await stored('eye2Color', prefs.setString('eye2Color', colorText(this.eyeColor2)));
+    await stored('eye3Color', prefs.setString('eye3Color', colorText(this.eyeColor3)));
+    await stored('hairColor', prefs.setString('hairColor', colorText(this.hairClassColor)));
+    await stored('hairColorIndex', prefs.setInt('hairColorIndex', this.hairClass));
+    await stored('hairEyeColorsMigration185Done', prefs.setBool('hairEyeColorsMigration185Done', true));
+  }
+}

@@ -1,0 +1,241 @@
+import { Canvases, type Raster } from '../../platform/canvas';
+import { errorText } from '../../platform/cloudservices';
+import { debugPrint } from '../../platform/debuglog';
+import {
+  analysisDetectorOptions,
+  type DetectedFace,
+  FaceDetection,
+  type Point,
+} from '../../platform/facedetection';
+import { AppFiles } from '../../platform/files';
+import { getPixels, headerSize, ImageCodecs, ImageDecodeError } from '../../platform/imagecodec';
+import { recordNonFatal } from '../app/analytics';
+import { getPaletteFromImage } from '../color_thief/palette';
+import { ImageFormatError } from '../photos/imageheader';
+import { SharedPrefUtils } from '../prefs/sharedprefutils';
+import {
+  cheekCircles,
+  cheekPolygon,
+  contourOf,
+  eyelinerGeometry,
+  irisRadius,
+  landmarkOf,
+  lowerIrisHalves,
+  lowerLipPath,
+  minEyePoints,
+  minFaceOutlinePoints,
+  minLipPoints,
+  minNoseBottomPoints,
+  minNoseBridgePoints,
+  minUpperLipTopPoints,
+  polygonPath,
+  upperLipGeometry,
+} from './aifacegeometry';
+import { colorText, skinColorsFromPalette } from './aifaceskin';
+
+/** What the face detections write: the static fields of `AIFaceUtils`. */
+export interface FaceGeometryFields {
+  faceContourPath: Path2D | undefined;
+  leftEyePath: Path2D | undefined;
+  rightEyePath: Path2D | undefined;
+  noseBottomPath: Path2D | undefined;
+  noseBridgePath: Path2D | undefined;
+  leftEyebrowPath: Path2D | undefined;
+  rightEyebrowPath: Path2D | undefined;
+  upperLipOffset: Point[];
+  upperLipPath: Path2D | undefined;
+  lowerLipPath: Path2D | undefined;
+  leftEye: Point[];
+  rightEye: Point[];
+  cheekLeftCenter: Point;
+  cheekRightCenter: Point;
+  cheekLeftRadius: number | undefined;
+  cheekRightRadius: number | undefined;
+  cheekLeftPath: Path2D | undefined;
+  cheekRightPath: Path2D | undefined;
+  skinSampleImage: Raster | undefined;
+  eyesSampleImage: Raster | undefined;
+  lastErrorText: string;
+  detectionFailedOnError: boolean;
+  resetImages(): void;
+}
+
+/**
+ * A face feature the photo does not show, found only where an exception is the way out: it is the
+ * photo's failure (as a missing contour is), though it is reported like any exception.
+ */
+export class MissingFaceFeatureError extends Error {
+  override name = 'MissingFaceFeatureError';
+}
+
+/** The text of a caught exception as the user is shown it: its kind and its message. */
+export function exceptionText(error: unknown): string {
+  return error instanceof Error ? String(error) : errorText(error);
+}
+
+async function detectFaces(path: string): Promise<DetectedFace[]> {
+  const detector = FaceDetection.create(analysisDetectorOptions);
+  try {
+    return await detector.processImage(path);
+  } finally {
+    // The answer is in; the detector is released without holding the analysis up.
+    detector.close().catch((e: unknown) => debugPrint('face detector close failed:', e));
+  }
+}
+
+function seconds(since: number): string {
+  return ((Date.now() - since) / 1000).toFixed(3);
+}
+
+/** The photo drawn at (0, 0) through a clip, rasterised at the given size. */
+export function clippedPhoto(photo: Raster, clip: Path2D, width: number, height: number): Raster {
+  const canvas = Canvases.factory.create(width, height);
+  const ctx = canvas.getContext('2d');
+  if (ctx === null) throw new Error('no 2D context for the sample image');
+  ctx.clip(clip);
+  ctx.drawImage(photo as unknown as CanvasImageSource, 0, 0);
+  return canvas;
+}
+
+// The fitting room can start a detection while its previous one runs (a quick change of avatar):
+// the later run supersedes the earlier, which stops writing.
+let contourRun = 0;
+
+/** The analysis detection: feature outlines, lip paths, and the skin and eye sample images. */
+export async function detectFaceFeaturesInto(g: FaceGeometryFields, path: string): Promise<boolean> {
+  g.resetImages();
+  g.detectionFailedOnError = false;
+  const start = Date.now();
+  try {
+    if (!(await AppFiles.service.exists(path))) return false;
+    const bytes = await AppFiles.service.readBytes(path);
+    const size = await headerSize(bytes);
+    const faces = await detectFaces(path);
+    debugPrint(`Face detection time: ${seconds(start)}`);
+    const face = faces[0];
+    if (face === undefined) return false;
+
+    const outline = contourOf(face, 'face', minFaceOutlinePoints);
+    if (outline === undefined) return false;
+    g.faceContourPath = polygonPath(outline.slice(7, 29), false);
+    const leftEye = contourOf(face, 'leftEye', minEyePoints);
+    const rightEye = contourOf(face, 'rightEye', minEyePoints);
+    if (leftEye === undefined || rightEye === undefined) return false;
+    const cheeks = cheekPolygon(outline, leftEye, rightEye);
+    g.leftEyePath = polygonPath(leftEye, true);
+    g.rightEyePath = polygonPath(rightEye, true);
+    const noseBottom = contourOf(face, 'noseBottom', minNoseBottomPoints);
+    if (noseBottom === undefined) return false;
+    g.noseBottomPath = polygonPath(noseBottom, false);
+    const noseBridge = contourOf(face, 'noseBridge', minNoseBridgePoints);
+    if (noseBridge === undefined) return false;
+    g.noseBridgePath = polygonPath(noseBridge, false);
+    if (!writeLips(g, face)) return false;
+    const leftBrow = contourOf(face, 'leftEyebrowBottom', 0);
+    const rightBrow = contourOf(face, 'rightEyebrowBottom', 0);
+    if (leftBrow === undefined || rightBrow === undefined) {
+      throw new MissingFaceFeatureError('The face has no eyebrow contour');
+    }
+    g.leftEyebrowPath = polygonPath(leftBrow, false);
+    g.rightEyebrowPath = polygonPath(rightBrow, false);
+    if (landmarkOf(face, 'leftMouth') === undefined || landmarkOf(face, 'rightMouth') === undefined)
+      return false;
+
+    const photo = await ImageCodecs.codec.decode(bytes);
+    g.skinSampleImage = clippedPhoto(photo, cheeks, size.width, size.height);
+
+    const leftCenter = landmarkOf(face, 'leftEye');
+    const rightCenter = landmarkOf(face, 'rightEye');
+    if (leftCenter === undefined || rightCenter === undefined) return false;
+    const irises = lowerIrisHalves([
+      { center: leftCenter, radius: irisRadius(leftCenter, leftEye) },
+      { center: rightCenter, radius: irisRadius(rightCenter, rightEye) },
+    ]);
+    g.eyesSampleImage = clippedPhoto(photo, irises, size.width, size.height);
+    debugPrint(`Face features processing time: ${seconds(start)}`);
+    return true;
+  } catch (e) {
+    // An empty, cut-off or foreign file is the photo's fault, as a photo without a face is: the
+    // user gets the same advice, without a codec's words. It is still reported: a photo we saved
+    // ourselves should never be unreadable.
+    const unreadable = isUnreadableImage(e);
+    if (!unreadable) g.lastErrorText = exceptionText(e);
+    g.detectionFailedOnError = !unreadable && !(e instanceof MissingFaceFeatureError);
+    await recordNonFatal(e, 'DetectFaceFeatures crash');
+    return false;
+  }
+}
+
+/** The codec's answer for bytes that are no image, or an image that cannot be decoded. */
+export function isUnreadableImage(e: unknown): boolean {
+  return e instanceof ImageFormatError || e instanceof ImageDecodeError;
+}
+
+/** Upper lip first; the lower lip is written only once both of its contours are there. */
+function writeLips(g: FaceGeometryFields, face: DetectedFace): boolean {
+  const upperTop = contourOf(face, 'upperLipTop', minUpperLipTopPoints);
+  const upperBottom = contourOf(face, 'upperLipBottom', minLipPoints);
+  if (upperTop === undefined || upperBottom === undefined) return false;
+  const upper = upperLipGeometry(upperTop, upperBottom);
+  g.upperLipOffset = upper.upperLipOffset;
+  g.upperLipPath = upper.upperLipPath;
+  const lowerBottom = contourOf(face, 'lowerLipBottom', minLipPoints);
+  const lowerTop = contourOf(face, 'lowerLipTop', minLipPoints);
+  if (lowerBottom === undefined || lowerTop === undefined) return false;
+  g.lowerLipPath = lowerLipPath(upperTop, lowerTop, lowerBottom);
+  return true;
+}
+
+/**
+ * The fitting room's detection: lip paths, eyeliner lists, blush circles and the skin sample, and
+ * the skin colours stored as `skinColors`.
+ */
+export async function detectFaceFeaturesContourInto(g: FaceGeometryFields, path: string): Promise<boolean> {
+  const run = ++contourRun;
+  const start = Date.now();
+  try {
+    if (!(await AppFiles.service.exists(path))) return false;
+    const bytes = await AppFiles.service.readBytes(path);
+    const size = await headerSize(bytes);
+    const faces = await detectFaces(path);
+    const face = faces[0];
+    if (face === undefined || run !== contourRun) return false;
+
+    const outline = contourOf(face, 'face', minFaceOutlinePoints);
+    const leftEye = contourOf(face, 'leftEye', minEyePoints);
+    const rightEye = contourOf(face, 'rightEye', minEyePoints);
+    if (outline === undefined || leftEye === undefined || rightEye === undefined) return false;
+    const cheeks = cheekPolygon(outline, leftEye, rightEye);
+    const eyeliner = eyelinerGeometry(leftEye, rightEye);
+    g.leftEye = eyeliner.leftEye;
+    g.rightEye = eyeliner.rightEye;
+    if (!writeLips(g, face)) return false;
+    const noseBottom = contourOf(face, 'noseBottom', minNoseBottomPoints);
+    const leftMouth = landmarkOf(face, 'leftMouth');
+    const rightMouth = landmarkOf(face, 'rightMouth');
+    if (noseBottom === undefined || leftMouth === undefined || rightMouth === undefined) return false;
+    const circles = cheekCircles({ outline, leftEye, rightEye, noseBottom, leftMouth, rightMouth });
+    g.cheekLeftCenter = circles.left.center;
+    g.cheekRightCenter = circles.right.center;
+    g.cheekLeftRadius = circles.left.radius;
+    g.cheekRightRadius = circles.right.radius;
+    g.cheekLeftPath = circles.left.path;
+    g.cheekRightPath = circles.right.path;
+
+    const photo = await ImageCodecs.codec.decode(bytes);
+    if (run !== contourRun) return false;
+    const sample = clippedPhoto(photo, cheeks, size.width, size.height);
+    g.skinSampleImage = sample;
+    const colors = skinColorsFromPalette(await getPaletteFromImage(getPixels(sample), 3, 1));
+    if (run !== contourRun) return false;
+    if (!(await SharedPrefUtils.prefs.setStringList('skinColors', colors.map(colorText)))) {
+      throw new Error('The skin colours could not be stored');
+    }
+    debugPrint(`Face features processing time: ${seconds(start)}`);
+    return true;
+  } catch (e) {
+    g.lastErrorText = exceptionText(e);
+    await recordNonFatal(e, 'DetectFaceFeaturesContour crash');
+    return false;
+  }
+}

@@ -1,0 +1,256 @@
+import { readFileSync } from 'node:fs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  crashReasons,
+  deferred,
+  documents,
+  installAnalysisDoubles,
+  pixelAt,
+} from '../../../test/fixtures/analysissetup';
+import { installSegmenter, side, syntheticPhoto } from '../../../test/fixtures/syntheticface';
+import { Canvases, type Raster } from '../../platform/canvas';
+import { AppFiles, MemoryFileService } from '../../platform/files';
+import { fromPixels, getPixels, ImageCodecs } from '../../platform/imagecodec';
+import type { SegmentationMask } from '../../platform/personsegmentation';
+import { AIFaceUtils } from './aifaceutils';
+
+const photoPath = `${documents}/avatar.jpg`;
+const maskPath = `${documents}/backgroundMask.png`;
+
+/** Files in memory that log what is done to them and can hold writes back. */
+class LoggingFiles extends MemoryFileService {
+  readonly ops: string[] = [];
+  gate: Promise<void> | undefined;
+  failRename = false;
+
+  override async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    this.ops.push(`write ${path}`);
+    if (this.gate) await this.gate;
+    return super.writeBytes(path, bytes);
+  }
+
+  override async rename(from: string, to: string): Promise<void> {
+    this.ops.push(`rename ${from} -> ${to}`);
+    if (this.failRename) throw new Error('rename refused');
+    return super.rename(from, to);
+  }
+
+  override async delete(path: string): Promise<void> {
+    this.ops.push(`delete ${path}`);
+    return super.delete(path);
+  }
+}
+
+let files: LoggingFiles;
+
+function rgbaPng(width: number, pixels: number[][]): Promise<Uint8Array> {
+  const data = Uint8ClampedArray.from(pixels.flat());
+  return Canvases.factory.encode(fromPixels({ width, height: pixels.length / width, data }), 'png');
+}
+
+async function decodedFile(path: string): Promise<Raster> {
+  return ImageCodecs.codec.decode(await AppFiles.service.readBytes(path));
+}
+
+function uniformMask(confidence: number): (path: string) => Promise<SegmentationMask> {
+  return async () => ({
+    width: side,
+    height: side,
+    confidences: new Float32Array(side * side).fill(confidence),
+  });
+}
+
+beforeEach(async () => {
+  await installAnalysisDoubles();
+  files = new LoggingFiles(documents);
+  AppFiles.service = files;
+  await files.writeBytes(photoPath, await syntheticPhoto());
+  files.ops.length = 0;
+  AIFaceUtils.backgroundMaskImage = undefined;
+});
+
+describe('maskColorsFromByteBuffer', () => {
+  it('makes person pixels white with alpha 250 and the rest transparent', () => {
+    expect([...AIFaceUtils.maskColorsFromByteBuffer([1.0, 0.0], 2, 1)]).toEqual([
+      255, 255, 255, 250, 0, 0, 0, 0,
+    ]);
+  });
+
+  it.each([
+    [0.9, true],
+    [0.89, false],
+    [0.95, true],
+    [1, true],
+    [0, false],
+    [Number.NaN, true],
+  ])('confidence %f is the person: %s', (c, person) => {
+    expect([...AIFaceUtils.maskColorsFromByteBuffer([c], 1, 1)]).toEqual(
+      person ? [255, 255, 255, 250] : [0, 0, 0, 0],
+    );
+  });
+
+  it('refuses fewer confidences than pixels, and gives nothing for an empty mask', () => {
+    expect(() => AIFaceUtils.maskColorsFromByteBuffer([1, 1, 1], 2, 2)).toThrow(RangeError);
+    expect(AIFaceUtils.maskColorsFromByteBuffer([], 0, 0)).toHaveLength(0);
+  });
+});
+
+describe('detectBackgroundMask', () => {
+  it('computes the mask, writes it whole under a temporary name and answers only after the rename', async () => {
+    installSegmenter();
+    const gate = deferred();
+    files.gate = gate.promise;
+    let settled = false;
+    const answer = AIFaceUtils.detectBackgroundMask(photoPath, maskPath, false).then((ok) => {
+      settled = true;
+      return ok;
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(settled).toBe(false);
+    gate.resolve();
+    expect(await answer).toBe(true);
+    const [write, rename] = files.ops;
+    expect(write).toMatch(new RegExp(`^write ${maskPath}\\..+\\.tmp$`));
+    expect(rename).toBe(`rename ${write?.slice('write '.length)} -> ${maskPath}`);
+    expect(files.namesIn(documents).sort()).toEqual(['avatar.jpg', 'backgroundMask.png']);
+
+    const image = AIFaceUtils.backgroundMaskImage as Raster;
+    expect([image.width, image.height]).toEqual([side, side]);
+    expect(pixelAt(image, 100, 110)).toEqual([255, 255, 255, 250]);
+    expect(pixelAt(image, 2, 2)).toEqual([0, 0, 0, 0]);
+    expect(getPixels(await decodedFile(maskPath)).data).toEqual(getPixels(image).data);
+  });
+
+  it('reuses the stored mask file without segmenting when not forced', async () => {
+    const stored = await rgbaPng(2, [
+      [255, 255, 255, 250],
+      [0, 0, 0, 0],
+    ]);
+    await files.writeBytes(maskPath, stored);
+    const segmenter = installSegmenter();
+    expect(await AIFaceUtils.detectBackgroundMask(photoPath, maskPath, false)).toBe(true);
+    expect(segmenter.created).toBe(0);
+    expect(getPixels(AIFaceUtils.backgroundMaskImage as Raster).data).toEqual(
+      getPixels(await decodedFile(maskPath)).data,
+    );
+  });
+
+  it('deletes the stored mask when forced, even when the photo then turns out to be missing', async () => {
+    await files.writeBytes(maskPath, await rgbaPng(1, [[255, 255, 255, 250]]));
+    const segmenter = installSegmenter();
+    expect(await AIFaceUtils.detectBackgroundMask(`${documents}/gone.jpg`, maskPath, true)).toBe(false);
+    expect(await files.exists(maskPath)).toBe(false);
+    expect(segmenter.created).toBe(0);
+    expect(crashReasons()).toEqual([]);
+  });
+
+  it.each([
+    ['no mask from the segmenter', async () => undefined, []],
+    [
+      'a segmenter error',
+      async () => {
+        throw new Error('segmenter broke');
+      },
+      ['DetectBackgroundMask crash'],
+    ],
+    [
+      'too few confidences',
+      async () => ({ width: 2, height: 2, confidences: new Float32Array(3) }),
+      ['DetectBackgroundMask crash'],
+    ],
+  ])('answers false on %s and leaves no mask behind', async (_, answer, reasons) => {
+    AIFaceUtils.backgroundMaskImage = Canvases.factory.create(1, 1);
+    await files.writeBytes(maskPath, await rgbaPng(1, [[255, 255, 255, 250]]));
+    const segmenter = installSegmenter(answer);
+    AIFaceUtils.lastErrorText = '';
+    expect(await AIFaceUtils.detectBackgroundMask(photoPath, maskPath, true)).toBe(false);
+    expect(AIFaceUtils.backgroundMaskImage).toBeUndefined();
+    expect(await files.exists(maskPath)).toBe(false);
+    expect(segmenter.closed).toBe(1);
+    expect(crashReasons()).toEqual(reasons);
+    expect(AIFaceUtils.lastErrorText !== '').toBe(reasons.length > 0);
+  });
+
+  it('reports a mask file it cannot write, leaving no temporary file', async () => {
+    installSegmenter();
+    files.failRename = true;
+    expect(await AIFaceUtils.detectBackgroundMask(photoPath, maskPath, true)).toBe(false);
+    expect(AIFaceUtils.lastErrorText).toBe('Error: rename refused');
+    expect(crashReasons()).toEqual(['DetectBackgroundMask crash']);
+    expect(files.namesIn(documents)).toEqual(['avatar.jpg']);
+  });
+
+  it('keeps the later of two overlapping runs, in the image and in the file', async () => {
+    const slow = deferred<SegmentationMask>();
+    let calls = 0;
+    installSegmenter(async (path) => (++calls === 1 ? slow.promise : uniformMask(0)(path)));
+    const earlier = AIFaceUtils.detectBackgroundMask(photoPath, maskPath, true);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(await AIFaceUtils.detectBackgroundMask(photoPath, maskPath, true)).toBe(true);
+    const later = AIFaceUtils.backgroundMaskImage;
+    slow.resolve(await uniformMask(1)(photoPath));
+    expect(await earlier).toBe(false);
+    expect(AIFaceUtils.backgroundMaskImage).toBe(later);
+    expect(pixelAt(await decodedFile(maskPath), 100, 110)).toEqual([0, 0, 0, 0]);
+  });
+});
+
+describe('makeBlackTransparent', () => {
+  it('gives pure black alpha 0 and everything else its colour at alpha 255 in a PNG without alpha', async () => {
+    const rgb = new Uint8Array(readFileSync('test/fixtures/black-and-near-black-rgb.png'));
+    const out = await AIFaceUtils.makeBlackTransparent(rgb);
+    const image = await ImageCodecs.codec.decode(out);
+    expect(pixelAt(image, 0, 0)[3]).toBe(0);
+    expect(pixelAt(image, 1, 0)).toEqual([0, 0, 1, 255]);
+  });
+
+  it('keeps the alpha of a PNG that has one, and changes nothing in a processed mask', async () => {
+    const once = await AIFaceUtils.makeBlackTransparent(
+      await rgbaPng(4, [
+        [0, 0, 0, 255],
+        [255, 255, 255, 128],
+        [0, 0, 0, 0],
+        [10, 0, 0, 255],
+      ]),
+    );
+    const first = getPixels(await ImageCodecs.codec.decode(once)).data;
+    expect([first[3], first[7], first[11], first[15]]).toEqual([0, 128, 0, 255]);
+    expect([...first.slice(12, 15)]).toEqual([10, 0, 0]);
+    const twice = getPixels(
+      await ImageCodecs.codec.decode(await AIFaceUtils.makeBlackTransparent(once)),
+    ).data;
+    expect(twice).toEqual(first);
+  });
+
+  it('refuses bytes that are no PNG', async () => {
+    const jpeg = await Canvases.factory.encode(Canvases.factory.create(2, 2), 'jpeg');
+    await expect(AIFaceUtils.makeBlackTransparent(jpeg)).rejects.toThrow(/not a PNG/);
+  });
+});
+
+describe('getHairColorFromImage', () => {
+  const photo = fromPixels({
+    width: 4,
+    height: 2,
+    // Left half a brown whose channels are box centres of the quantiser, right half blue.
+    data: Uint8ClampedArray.from([
+      ...[100, 60, 20, 255, 100, 60, 20, 255, 20, 60, 200, 255, 20, 60, 200, 255],
+      ...[100, 60, 20, 255, 100, 60, 20, 255, 20, 60, 200, 255, 20, 60, 200, 255],
+    ]),
+  });
+  const mask = (left: number, right: number) =>
+    fromPixels({
+      width: 4,
+      height: 2,
+      data: Uint8ClampedArray.from(
+        [left, left, right, right, left, left, right, right].flatMap((a) => [255, 255, 255, a]),
+      ),
+    });
+
+  it.each([
+    ['the colour under an opaque mask, opaque', 255, 0, 0xff643c14],
+    ['transparent when the mask covers nothing', 0, 0, 0],
+  ])('gives %s', async (_, left, right, color) => {
+    expect(await AIFaceUtils.getHairColorFromImage(photo, mask(left, right), 4)).toBe(color);
+  });
+});

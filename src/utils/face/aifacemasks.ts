@@ -1,0 +1,162 @@
+import { Canvases, type Raster } from '../../platform/canvas';
+import { debugPrint } from '../../platform/debuglog';
+import { AppFiles } from '../../platform/files';
+import { fromPixels, getPixels, ImageCodecs } from '../../platform/imagecodec';
+import { PersonSegmentation } from '../../platform/personsegmentation';
+import { recordNonFatal } from '../app/analytics';
+import { argbFromChannels } from '../color/colorconvert';
+import { getPaletteFromImage } from '../color_thief/palette';
+import { exceptionText } from './aifacedetection';
+
+/** What the person-mask step writes: the static fields of `AIFaceUtils`. */
+export interface PersonMaskFields {
+  backgroundMaskImage: Raster | undefined;
+  lastErrorText: string;
+}
+
+/** A person pixel of the mask: white with alpha 250, the colour 0xFAFFFFFF taken apart. */
+const personPixel = [255, 255, 255, 250] as const;
+
+let tempCounter = 0;
+
+/**
+ * Writes the file so that a reader never finds it half written: the bytes go to a temporary name in
+ * the same folder, which is then renamed over the target.
+ */
+export async function writeFileAtomically(path: string, bytes: Uint8Array): Promise<void> {
+  const temp = `${path}.${Date.now().toString(36)}${(++tempCounter).toString(36)}.tmp`;
+  try {
+    await AppFiles.service.writeBytes(temp, bytes);
+    await AppFiles.service.rename(temp, path);
+  } catch (e) {
+    await AppFiles.service.delete(temp).catch(() => {});
+    throw e;
+  }
+}
+
+/**
+ * RGBA values of the person mask: a pixel is background when 1 − confidence exceeds 0.1, else the
+ * person. By that test 0.9 itself is the person (1 − 0.9 is just under 0.1 in doubles), and so is
+ * a confidence that is not a number.
+ */
+export function maskColorsFromByteBuffer(
+  confidences: ArrayLike<number>,
+  width: number,
+  height: number,
+): Uint8ClampedArray {
+  const count = width * height;
+  if (!(Number.isInteger(count) && count >= 0)) throw new RangeError(`bad mask size ${width} × ${height}`);
+  if (confidences.length < count) {
+    throw new RangeError(`the mask has ${confidences.length} confidences for ${width} × ${height} pixels`);
+  }
+  // A typed array: a photo has millions of pixels.
+  const out = new Uint8ClampedArray(count * 4);
+  for (let i = 0; i < count; i++) {
+    const c = confidences[i] as number;
+    if (1 - c > 0.1) continue;
+    out[4 * i] = personPixel[0];
+    out[4 * i + 1] = personPixel[1];
+    out[4 * i + 2] = personPixel[2];
+    out[4 * i + 3] = personPixel[3];
+  }
+  return out;
+}
+
+// Runs can overlap when the fitting room changes avatars quickly: only the latest one stores its mask.
+let maskRun = 0;
+
+function seconds(since: number): string {
+  return ((Date.now() - since) / 1000).toFixed(3);
+}
+
+/**
+ * The person mask of the photo, kept in `backgroundMaskImage` and cached as a PNG at the mask path.
+ * With force false an existing mask file is reused; otherwise the mask is computed afresh, and the
+ * answer is true only once the file is completely written.
+ */
+export async function detectBackgroundMaskInto(
+  g: PersonMaskFields,
+  photoPath: string,
+  maskPath: string,
+  force: boolean,
+): Promise<boolean> {
+  const run = ++maskRun;
+  const start = Date.now();
+  const current = () => run === maskRun;
+  try {
+    const files = AppFiles.service;
+    if (!force && (await files.exists(maskPath))) {
+      const image = await ImageCodecs.codec.decode(await files.readBytes(maskPath));
+      if (!current()) return false;
+      g.backgroundMaskImage = image;
+    } else {
+      if (await files.exists(maskPath)) await files.delete(maskPath);
+      if (!(await files.exists(photoPath))) return false;
+      if (!current()) return false;
+      const segmenter = PersonSegmentation.create({ mode: 'single', enableRawSizeMask: false });
+      g.backgroundMaskImage = undefined;
+      let mask: Awaited<ReturnType<typeof segmenter.processImage>>;
+      try {
+        mask = await segmenter.processImage(photoPath);
+      } finally {
+        segmenter.close().catch((e: unknown) => debugPrint('person segmenter close failed:', e));
+      }
+      if (mask === undefined || !current()) return false;
+      const values = maskColorsFromByteBuffer(mask.confidences, mask.width, mask.height);
+      if (values.length === 0) return false;
+      const image = fromPixels({ width: mask.width, height: mask.height, data: values });
+      g.backgroundMaskImage = image;
+      const png = await Canvases.factory.encode(image, 'png');
+      if (!current()) return false;
+      await writeFileAtomically(maskPath, png);
+    }
+    debugPrint(`Background mask processing time: ${seconds(start)}`);
+    return true;
+  } catch (e) {
+    g.lastErrorText = exceptionText(e);
+    await recordNonFatal(e, 'DetectBackgroundMask crash');
+    return false;
+  }
+}
+
+/**
+ * The hair mask with its pure black made fully transparent: 4 channels, every pixel whose red,
+ * green and blue are all 0 gets alpha 0; every other pixel keeps its colour and alpha (255 where
+ * the file had no alpha). Bytes that are no PNG are an error.
+ */
+export async function makeBlackTransparent(png: Uint8Array): Promise<Uint8Array> {
+  if (!isPng(png)) throw new Error('makeBlackTransparent: the bytes are not a PNG');
+  const pixels = getPixels(await ImageCodecs.codec.decode(png));
+  const data = new Uint8ClampedArray(pixels.data);
+  for (let o = 0; o < data.length; o += 4) {
+    if (data[o] === 0 && data[o + 1] === 0 && data[o + 2] === 0) data[o + 3] = 0;
+  }
+  const out = await Canvases.factory.encode(
+    fromPixels({ width: pixels.width, height: pixels.height, data }),
+    'png',
+  );
+  return out.slice();
+}
+
+function isPng(b: Uint8Array): boolean {
+  const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  return b.length > signature.length && signature.every((v, i) => b[i] === v);
+}
+
+/**
+ * The dominant colour of the photo's pixels under the hair mask, opaque; transparent (0) when no
+ * pixel qualifies. Both images are drawn into one square of the given side.
+ */
+export async function getHairColorFromImage(photo: Raster, mask: Raster, size: number): Promise<number> {
+  const canvas = Canvases.factory.create(size, size);
+  const ctx = canvas.getContext('2d');
+  if (ctx === null) throw new Error('no 2D context for the hair colour');
+  ctx.drawImage(photo as unknown as CanvasImageSource, 0, 0);
+  ctx.globalCompositeOperation = 'destination-in';
+  ctx.drawImage(mask as unknown as CanvasImageSource, 0, 0);
+  // One colour is asked for; the quantiser raises it to its minimum of two.
+  const palette = await getPaletteFromImage(getPixels(canvas), 1, 1);
+  const first = palette?.[0];
+  if (first === undefined) return 0;
+  return argbFromChannels(255, first[0], first[1], first[2]);
+}
