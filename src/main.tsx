@@ -1,3 +1,6 @@
+// The theme and the shared controls first: page sheets, loaded with their pages, refine them.
+import './shell/theme.css';
+import './shell/shell.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
@@ -13,8 +16,6 @@ import { Settings } from './settings';
 import { AppLocalization } from './shell/localizationscope';
 import { defaultErrorHooks, startApp } from './startup';
 import { HairSegmentation } from './utils/face/hairsegmentation';
-import './shell/theme.css';
-import './pages.css';
 
 async function main(): Promise<void> {
   if (__TEST_BUILD__) {

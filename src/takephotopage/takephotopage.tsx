@@ -5,6 +5,7 @@ import { usePageState } from '../shell/pagestate';
 import { CommonUtils } from '../utils/app/commonutils';
 import { Localization } from '../utils/i18n/localization';
 import { _TakePhotoPageState } from './takephotopagestate';
+import './takephotopage.css';
 
 export function TakePhotoPage() {
   const state = usePageState(() => new _TakePhotoPageState());

@@ -12,6 +12,7 @@ import { CommonUtils, currentScreen } from '../../utils/app/commonutils';
 import { ConsentUtils } from '../../utils/app/consentutils';
 import { Localization } from '../../utils/i18n/localization';
 import { platformTexts } from '../../utils/i18n/platformtexts';
+import './aboutpage.css';
 
 type MenuItem = 'rate' | 'shareapp' | 'website' | 'contactus' | 'adSettings';
 

@@ -13,6 +13,7 @@ import { sendAnalyticsEvent } from '../../utils/app/analytics';
 import { CommonUtils, currentScreen } from '../../utils/app/commonutils';
 import { Localization } from '../../utils/i18n/localization';
 import { Prefs } from '../../utils/prefs/prefs';
+import './avatarrequirementspage.css';
 
 /** The how-to link on this page; a process-wide switch. */
 export const showHowToUseTheApp = true;

@@ -12,6 +12,7 @@ import { CommonUtils, currentScreen } from '../../utils/app/commonutils';
 import { argbToCss } from '../../utils/color/csscolor';
 import { Localization } from '../../utils/i18n/localization';
 import { _ColorCodePageState } from './colorcodestate';
+import './colorcodepage.css';
 
 function EyeThumb({ c1, c3, size }: { c1: number; c3: number; size: number }) {
   const inner = argbToCss(c1);

@@ -25,6 +25,7 @@ import { argbToCss } from '../../utils/color/csscolor';
 import { Localization } from '../../utils/i18n/localization';
 import { _ColorTestPageState, type ColorTestPageProps } from './colorteststate';
 import { GarmentArea } from './garment';
+import './colortest.css';
 
 export type { ColorTestPageProps };
 

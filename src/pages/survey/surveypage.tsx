@@ -8,6 +8,7 @@ import { avatarRequirementsPageBuilder, takePhotoPageBuilder } from '../../shell
 import { sendAnalyticsEvent } from '../../utils/app/analytics';
 import { Localization } from '../../utils/i18n/localization';
 import { Prefs } from '../../utils/prefs/prefs';
+import './surveypage.css';
 
 const lastSlide = 4;
 
