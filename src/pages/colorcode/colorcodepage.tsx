@@ -9,39 +9,11 @@ import { IndexList } from '../../shell/indexlist';
 import { useBackHandler } from '../../shell/navigatorhost';
 import { usePageState } from '../../shell/pagestate';
 import { PainterView } from '../../shell/painterview';
+import { EyeThumb, SkinDisc } from '../../shell/swatches';
 import { CommonUtils, currentScreen } from '../../utils/app/commonutils';
 import { argbToCss } from '../../utils/color/csscolor';
 import { Localization } from '../../utils/i18n/localization';
 import { _ColorCodePageState } from './colorcodestate';
-
-function EyeThumb({ c1, c3, size }: { c1: number; c3: number; size: number }) {
-  const inner = argbToCss(c1);
-  const rim = argbToCss(((Math.round(0.8 * 255) << 24) | (c3 & 0xffffff)) >>> 0);
-  return (
-    <span className="eye-thumb" style={{ width: size, height: size }}>
-      <img src="assets/images/eye.webp" alt="" style={{ width: size, height: size, borderRadius: size }} />
-      <span
-        className="eye-thumb-iris"
-        style={{
-          width: size,
-          height: size,
-          background: `radial-gradient(circle closest-side, ${inner} 10%, ${inner} 60%, ${inner} 90%, ${rim} 100%)`,
-        }}
-      />
-    </span>
-  );
-}
-
-function SkinDisc({ color, size, opacity }: { color: number | undefined; size: number; opacity: number }) {
-  return (
-    <span className="skin-disc" style={{ width: size, height: size }}>
-      <img src="assets/images/shadows.webp" alt="" style={{ width: size, height: size }} />
-      {color !== undefined && (
-        <span style={{ background: argbToCss(color), opacity }} className="skin-disc-fill" />
-      )}
-    </span>
-  );
-}
 
 /** The fifteen hair classes, each shown by its own picture. */
 const hairClasses = Array.from({ length: 15 }, (_, i) => i);
