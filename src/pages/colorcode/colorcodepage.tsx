@@ -1,102 +1,23 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { analyticsOutline, cameraOutline, chevronBack, close } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { confirmStepKey } from '../../shell/actionguard';
 import { AdaptivePage } from '../../shell/adaptivepage';
 import { useFileImageUrl } from '../../shell/fileimage';
 import { IconButton } from '../../shell/iconbutton';
+import { IndexList } from '../../shell/indexlist';
 import { useBackHandler } from '../../shell/navigatorhost';
 import { usePageState } from '../../shell/pagestate';
 import { PainterView } from '../../shell/painterview';
+import { EyeThumb, SkinDisc } from '../../shell/swatches';
 import { CommonUtils, currentScreen } from '../../utils/app/commonutils';
 import { argbToCss } from '../../utils/color/csscolor';
 import { Localization } from '../../utils/i18n/localization';
 import { _ColorCodePageState } from './colorcodestate';
 import './colorcodepage.css';
 
-function EyeThumb({ c1, c3, size }: { c1: number; c3: number; size: number }) {
-  const inner = argbToCss(c1);
-  const rim = argbToCss(((Math.round(0.8 * 255) << 24) | (c3 & 0xffffff)) >>> 0);
-  return (
-    <span className="eye-thumb" style={{ width: size, height: size }}>
-      <img src="assets/images/eye.webp" alt="" style={{ width: size, height: size, borderRadius: size }} />
-      <span
-        className="eye-thumb-iris"
-        style={{
-          width: size,
-          height: size,
-          background: `radial-gradient(circle closest-side, ${inner} 10%, ${inner} 60%, ${inner} 90%, ${rim} 100%)`,
-        }}
-      />
-    </span>
-  );
-}
-
-function SkinDisc({ color, size, opacity }: { color: number | undefined; size: number; opacity: number }) {
-  return (
-    <span className="skin-disc" style={{ width: size, height: size }}>
-      <img src="assets/images/shadows.webp" alt="" style={{ width: size, height: size }} />
-      {color !== undefined && (
-        <span style={{ background: argbToCss(color), opacity }} className="skin-disc-fill" />
-      )}
-    </span>
-  );
-}
-
-/** A horizontal picker that scrolls once to its chosen item when it is first laid out. */
-function Picker({
-  count,
-  chosen,
-  pending,
-  onScrolled,
-  content,
-  onPick,
-  selectedClass,
-  idPrefix,
-  itemSize,
-  height,
-  testId,
-}: {
-  count: number;
-  chosen: number;
-  pending: boolean;
-  onScrolled: () => void;
-  content: (i: number) => ReactNode;
-  onPick: (i: number) => void;
-  /** The border class of the chosen item. */
-  selectedClass: 'picked-purple' | 'picked-lilac';
-  idPrefix: string;
-  itemSize: number;
-  height: number;
-  testId: string;
-}) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!pending || el === null) return;
-    onScrolled();
-    const target = el.children[Math.max(0, chosen)] as HTMLElement | undefined;
-    if (target) el.scrollTo({ left: target.offsetLeft - el.offsetLeft, behavior: 'smooth' });
-  });
-  return (
-    <div className="picker" ref={ref} style={{ height }} data-testid={testId}>
-      {Array.from({ length: count }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the cells are positions of a fixed list.
-        <div key={i} className="picker-cell" style={{ width: itemSize, height }}>
-          <button
-            type="button"
-            className={i === chosen ? `pick-item pick-round ${selectedClass}` : 'pick-item pick-round'}
-            data-testid={`${idPrefix}-${i}`}
-            onClick={() => onPick(i)}
-            style={{ width: itemSize, height: itemSize }}
-          >
-            {content(i)}
-          </button>
-        </div>
-      ))}
-    </div>
-  );
-}
+/** The fifteen hair classes, each shown by its own picture. */
+const hairClasses = Array.from({ length: 15 }, (_, i) => i);
 
 /** The automatic colour analysis of the current avatar, its confirmation and its reveal. */
 export function ColorCodePage() {
@@ -133,6 +54,11 @@ export function ColorCodePage() {
         : '';
   const skinLast = state.skinSampleColors.at(-1);
   const candidate = state.skinCandidates[state.skinCandidateIndex];
+  // Three colours per eye in the swatch table; a thumbnail shows the first inside, the third at the rim.
+  const eyeSwatches = Array.from({ length: state.eyeSwatchColors.length / 3 }, (_, i) => ({
+    c1: state.eyeSwatchColors[3 * i] ?? 0,
+    c3: state.eyeSwatchColors[3 * i + 2] ?? 0,
+  }));
 
   const photoView = (
     <div className="analysis-photo-view">
@@ -229,54 +155,48 @@ export function ColorCodePage() {
           </div>
         )}
         {step === 1 && (
-          <Picker
+          <IndexList
             testId="hair-picker"
             idPrefix="hair"
             selectedClass="picked-purple"
-            count={15}
+            items={hairClasses}
             chosen={state.hairClass}
             pending={state.scrollHairPending}
             onScrolled={() => (state.scrollHairPending = false)}
             onPick={(i) => picking(() => state.selectHair(i))()}
             itemSize={item}
             height={0.24 * w}
-            content={(i) => <img src={`assets/images/h${i}.webp`} alt="" />}
+            renderItem={(hair) => <img src={`assets/images/h${hair}.webp`} alt="" />}
           />
         )}
         {step === 2 && (
-          <Picker
+          <IndexList
             testId="eye-picker"
             idPrefix="eye"
             selectedClass="picked-purple"
-            count={state.eyeSwatchColors.length / 3}
+            items={eyeSwatches}
             chosen={state.eyeSwatch}
             pending={state.scrollEyesPending}
             onScrolled={() => (state.scrollEyesPending = false)}
             onPick={(i) => picking(() => state.selectEyes(i))()}
             itemSize={item}
             height={0.24 * w}
-            content={(i) => (
-              <EyeThumb
-                c1={state.eyeSwatchColors[3 * i] ?? 0}
-                c3={state.eyeSwatchColors[3 * i + 2] ?? 0}
-                size={item}
-              />
-            )}
+            renderItem={(eye) => <EyeThumb c1={eye.c1} c3={eye.c3} size={item} />}
           />
         )}
         {step === 3 && (
-          <Picker
+          <IndexList
             testId="skin-picker"
             idPrefix="skin"
             selectedClass="picked-lilac"
-            count={state.skinCandidates.length}
+            items={state.skinCandidates}
             chosen={state.skinCandidateIndex}
             pending={state.scrollSkinPending}
             onScrolled={() => (state.scrollSkinPending = false)}
             onPick={(i) => picking(() => state.selectSkin(i))()}
             itemSize={item}
             height={0.24 * w}
-            content={(i) => <SkinDisc color={state.skinCandidates[i]} size={item} opacity={0.9} />}
+            renderItem={(skin) => <SkinDisc color={skin} size={item} opacity={0.9} />}
           />
         )}
         <div className="analysis-bottom">

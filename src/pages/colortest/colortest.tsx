@@ -10,11 +10,11 @@ import {
   imagesOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
-import Cropper from 'react-easy-crop';
+import { useEffect } from 'react';
 import { warmUpAnalysis } from '../../platform/analysisservices';
 import { confirmStepKey } from '../../shell/actionguard';
 import { AdaptivePage } from '../../shell/adaptivepage';
+import { CropView } from '../../shell/cropview';
 import { useFileImageUrl } from '../../shell/fileimage';
 import { IconButton } from '../../shell/iconbutton';
 import { useBackHandler } from '../../shell/navigatorhost';
@@ -29,39 +29,6 @@ import './colortest.css';
 
 export type { ColorTestPageProps };
 
-function CropView({ state, url }: { state: _ColorTestPageState; url: string }) {
-  const [crop, setCrop] = useState({ x: 0, y: 0 });
-  const [zoom, setZoom] = useState(1);
-  const [rotation, setRotation] = useState(0);
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <div className="crop-view" data-testid="crop-view">
-      <Cropper
-        image={url}
-        crop={crop}
-        zoom={zoom}
-        rotation={rotation}
-        aspect={1}
-        minZoom={0.01}
-        maxZoom={100}
-        objectFit="cover"
-        restrictPosition={false}
-        showGrid={false}
-        onCropChange={setCrop}
-        onZoomChange={setZoom}
-        onRotationChange={setRotation}
-        onMediaLoaded={() => setLoaded(true)}
-        onCropComplete={(_area, pixels) => state.onCropChange(pixels, rotation)}
-        style={{
-          containerStyle: { background: '#ffffff' },
-          cropAreaStyle: { border: 'none', boxShadow: 'none' },
-        }}
-      />
-      {!loaded && <IonSpinner className="brand-spinner crop-spinner" name="crescent" />}
-    </div>
-  );
-}
-
 function AvatarBox({ state }: { state: _ColorTestPageState }) {
   const url = useFileImageUrl(state.avatarFilePath);
   const side = state.avatarBoxWidth;
@@ -75,7 +42,7 @@ function AvatarBox({ state }: { state: _ColorTestPageState }) {
   return (
     <div className="avatar-box" style={{ width: side, height: side }}>
       {state.avatarCropMode && url ? (
-        <CropView state={state} url={url} />
+        <CropView url={url} onFramed={(area, rotation) => state.onCropChange(area, rotation)} />
       ) : (
         <button
           type="button"

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { argbToCss } from '../../utils/color/csscolor';
 import { JumperClipper } from '../../utils/paint/jumperclipper';
 import { JumperPainter } from '../../utils/paint/jumperpainter';
+import { TintedImagePainter } from '../../utils/paint/tintedimage';
 
 let texture: Promise<HTMLImageElement> | undefined;
 function garmentTexture(): Promise<HTMLImageElement> {
@@ -52,26 +53,7 @@ export function GarmentArea({
     ctx.save();
     ctx.clip(new JumperClipper().getClip(size));
     new JumperPainter(color).paint(ctx, size);
-    if (tex) {
-      const th = (tex.height * width) / tex.width;
-      const layer = document.createElement('canvas');
-      layer.width = canvas.width;
-      layer.height = canvas.height;
-      const lctx = layer.getContext('2d');
-      if (lctx) {
-        lctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-        lctx.drawImage(tex, 0, 0, width, th);
-        lctx.globalCompositeOperation = 'multiply';
-        lctx.fillStyle = argbToCss((color | 0xff000000) >>> 0);
-        lctx.fillRect(0, 0, width, th);
-        // Keep the texture's own coverage: multiply also paints where the texture is empty.
-        lctx.globalCompositeOperation = 'destination-in';
-        lctx.drawImage(tex, 0, 0, width, th);
-        ctx.globalAlpha = 0.9;
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.drawImage(layer, 0, 0);
-      }
-    }
+    if (tex) new TintedImagePainter(tex, color, 0.9).paint(ctx, size);
     ctx.restore();
   }, [width, height, color, tex]);
   return (
