@@ -14,9 +14,9 @@ import {
   cheekPolygon,
   contourOf,
   eyelinerGeometry,
+  eyeSampleClips,
   irisRadius,
   landmarkOf,
-  lowerIrisHalves,
   lowerLipPath,
   minEyePoints,
   minFaceOutlinePoints,
@@ -87,12 +87,17 @@ function seconds(since: number): string {
   return ((Date.now() - since) / 1000).toFixed(3);
 }
 
-/** The photo drawn at (0, 0) through a clip, rasterised at the given size. */
-export function clippedPhoto(photo: Raster, clip: Path2D, width: number, height: number): Raster {
+/** The photo drawn at (0, 0) through a clip (through each in turn: their intersection), rasterised at the given size. */
+export function clippedPhoto(
+  photo: Raster,
+  clip: Path2D | readonly Path2D[],
+  width: number,
+  height: number,
+): Raster {
   const canvas = Canvases.factory.create(width, height);
   const ctx = canvas.getContext('2d');
   if (ctx === null) throw new Error('no 2D context for the sample image');
-  ctx.clip(clip);
+  for (const c of Array.isArray(clip) ? clip : [clip]) ctx.clip(c as Path2D);
   ctx.drawImage(photo as unknown as CanvasImageSource, 0, 0);
   return canvas;
 }
@@ -147,11 +152,11 @@ export async function detectFaceFeaturesInto(g: FaceGeometryFields, path: string
     const leftCenter = landmarkOf(face, 'leftEye');
     const rightCenter = landmarkOf(face, 'rightEye');
     if (leftCenter === undefined || rightCenter === undefined) return false;
-    const irises = lowerIrisHalves([
-      { center: leftCenter, radius: irisRadius(leftCenter, leftEye) },
-      { center: rightCenter, radius: irisRadius(rightCenter, rightEye) },
+    const eyes = eyeSampleClips([
+      { center: leftCenter, radius: irisRadius(leftCenter, leftEye), outline: leftEye },
+      { center: rightCenter, radius: irisRadius(rightCenter, rightEye), outline: rightEye },
     ]);
-    g.eyesSampleImage = clippedPhoto(photo, irises, size.width, size.height);
+    g.eyesSampleImage = clippedPhoto(photo, [eyes.irises, eyes.outlines], size.width, size.height);
     debugPrint(`Face features processing time: ${seconds(start)}`);
     return true;
   } catch (e) {

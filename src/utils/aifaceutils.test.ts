@@ -103,6 +103,53 @@ describe('detectFaceFeatures', () => {
     expect(AIFaceUtils.leftEyePath).toBe(before);
   });
 
+  // A large left eye (40 × 24 px around (75, 90)), so the clip edges lie well away from the tested pixels.
+  const bigEye = eyeContour(75, 90, 20, 12);
+  // Its lower lid straight at y 94, but for a point that dips to the lid middle (75, 102).
+  const straightLowerLid = bigEye.map((p, k) => (k > 8 && k !== 12 ? { x: p.x, y: 94 } : p));
+  it.each([
+    [
+      'a lower half-disc partly past the lid: cut at the eye outline',
+      straightLowerLid,
+      { x: 75, y: 90 },
+      [
+        [75, 92],
+        [75, 99],
+      ],
+      // Beside the dip, inside the disc but below the lid; above the centre line.
+      [
+        [66, 97],
+        [84, 97],
+        [75, 86],
+      ],
+    ],
+    [
+      'an iris near the corner, most of its lower half past the lid: the whole disc inside the outline',
+      bigEye,
+      { x: 90, y: 92 },
+      [
+        [85, 86],
+        [88, 95],
+      ],
+      // Inside the disc, outside the eye.
+      [
+        [100, 95],
+        [90, 104],
+      ],
+    ],
+  ] as const)('keeps the eye sample inside the eye: %s', async (_, contour, center, inside, outside) => {
+    installDetector(() => [
+      syntheticFace({ contours: { leftEye: [...contour] }, landmarks: { leftEye: center } }),
+    ]);
+    expect(await AIFaceUtils.detectFaceFeatures(photoPath)).toBe(true);
+    const eyes = AIFaceUtils.eyesSampleImage;
+    for (const [x, y] of inside) expect(opaque(eyes, x, y), `${x}, ${y}`).toBe(true);
+    for (const [x, y] of outside) expect(clear(eyes, x, y), `${x}, ${y}`).toBe(true);
+    // The other eye keeps its lower half-disc.
+    expect(opaque(eyes, 125, 89)).toBe(true);
+    expect(clear(eyes, 125, 86)).toBe(true);
+  });
+
   it('keeps the skin sample but gives no eye sample when an eye landmark is missing', async () => {
     installDetector(() => [syntheticFace({ landmarks: { rightEye: undefined } })]);
     expect(await AIFaceUtils.detectFaceFeatures(photoPath)).toBe(false);
