@@ -1,6 +1,7 @@
 import { Canvases, type Raster } from '../platform/canvas';
 import { errorText } from '../platform/cloudservices';
 import { debugPrint } from '../platform/debuglog';
+import { type DecodedPhoto, facesOf, PhotoFile } from '../platform/decodedphoto';
 import {
   analysisDetectorOptions,
   type DetectedFace,
@@ -73,10 +74,10 @@ export function exceptionText(error: unknown): string {
   return error instanceof Error ? String(error) : errorText(error);
 }
 
-async function detectFaces(path: string): Promise<DetectedFace[]> {
+async function detectFaces(path: string, photo?: DecodedPhoto): Promise<DetectedFace[]> {
   const detector = FaceDetection.create(analysisDetectorOptions);
   try {
-    return await detector.processImage(path);
+    return await (photo ? facesOf(detector, photo) : detector.processImage(path));
   } finally {
     // The answer is in; the detector is released without holding the analysis up.
     detector.close().catch((e: unknown) => debugPrint('face detector close failed:', e));
@@ -107,17 +108,23 @@ export function clippedPhoto(
 let contourRun = 0;
 
 /** The analysis detection: feature outlines, lip paths, and the skin and eye sample images. */
-export async function detectFaceFeaturesInto(g: FaceGeometryFields, path: string): Promise<boolean> {
+export async function detectFaceFeaturesInto(
+  g: FaceGeometryFields,
+  path: string,
+  file: PhotoFile = new PhotoFile(path),
+): Promise<boolean> {
   g.resetImages();
   g.detectionFailedOnError = false;
   const start = Date.now();
   try {
     if (!(await AppFiles.service.exists(path))) return false;
-    const bytes = await AppFiles.service.readBytes(path);
-    const size = await headerSize(bytes);
-    const faces = await detectFaces(path);
+    // One decode serves the detector and both sample images, and the analysis's later steps.
+    const photo = await file.decoded();
+    const size = { width: photo.width, height: photo.height };
+    const faces = await detectFaces(path, photo);
     debugPrint(`Face detection time: ${seconds(start)}`);
     const face = faces[0];
+    file.face = face;
     if (face === undefined) return false;
 
     const outline = contourOf(face, 'face', minFaceOutlinePoints);
@@ -146,8 +153,7 @@ export async function detectFaceFeaturesInto(g: FaceGeometryFields, path: string
     if (landmarkOf(face, 'leftMouth') === undefined || landmarkOf(face, 'rightMouth') === undefined)
       return false;
 
-    const photo = await ImageCodecs.codec.decode(bytes);
-    g.skinSampleImage = clippedPhoto(photo, cheeks, size.width, size.height);
+    g.skinSampleImage = clippedPhoto(photo.image, cheeks, size.width, size.height);
 
     const leftCenter = landmarkOf(face, 'leftEye');
     const rightCenter = landmarkOf(face, 'rightEye');
@@ -156,7 +162,7 @@ export async function detectFaceFeaturesInto(g: FaceGeometryFields, path: string
       { center: leftCenter, radius: irisRadius(leftCenter, leftEye), outline: leftEye },
       { center: rightCenter, radius: irisRadius(rightCenter, rightEye), outline: rightEye },
     ]);
-    g.eyesSampleImage = clippedPhoto(photo, [eyes.irises, eyes.outlines], size.width, size.height);
+    g.eyesSampleImage = clippedPhoto(photo.image, [eyes.irises, eyes.outlines], size.width, size.height);
     debugPrint(`Face features processing time: ${seconds(start)}`);
     return true;
   } catch (e) {

@@ -1,4 +1,5 @@
 import type { Raster } from '../platform/canvas';
+import type { PhotoFile } from '../platform/decodedphoto';
 import type { Point } from '../platform/facedetection';
 import { detectFaceFeaturesContourInto, detectFaceFeaturesInto } from './aifacedetection';
 import { getReversedPath, pointsToOffsets, pointToOffset } from './aifacegeometry';
@@ -67,9 +68,12 @@ export class AIFaceUtils {
   static pointsToOffsets = pointsToOffsets;
   static pointToOffset = pointToOffset;
 
-  /** The analysis detection: true when every feature was found and both sample images exist. */
-  static detectFaceFeatures(path: string): Promise<boolean> {
-    return detectFaceFeaturesInto(AIFaceUtils, path);
+  /**
+   * The analysis detection: true when every feature was found and both sample images exist. An
+   * analysis passes its photo file, which keeps the decoded photo and the face for its later steps.
+   */
+  static detectFaceFeatures(path: string, photo?: PhotoFile): Promise<boolean> {
+    return detectFaceFeaturesInto(AIFaceUtils, path, photo);
   }
 
   /** The fitting room's detection: true when the makeup geometry and `skinColors` were built and stored. */
@@ -78,8 +82,13 @@ export class AIFaceUtils {
   }
 
   /** True when `backgroundMaskImage` holds a mask of the photo (and, when computed, the file is written). */
-  static detectBackgroundMask(photoPath: string, maskPath: string, force: boolean): Promise<boolean> {
-    return detectBackgroundMaskInto(AIFaceUtils, photoPath, maskPath, force);
+  static detectBackgroundMask(
+    photoPath: string,
+    maskPath: string,
+    force: boolean,
+    photo?: PhotoFile,
+  ): Promise<boolean> {
+    return detectBackgroundMaskInto(AIFaceUtils, photoPath, maskPath, force, photo);
   }
 
   static maskColorsFromByteBuffer = maskColorsFromByteBuffer;
