@@ -8,6 +8,7 @@ import {
   colorTestGalleryPageBuilder,
   colorTestPageBuilder,
 } from './pagebuilders';
+import { AIFaceUtils } from './utils/aifaceutils';
 import { sendAnalyticsEvent } from './utils/analytics';
 import { CommonUtils, currentScreen } from './utils/commonutils';
 import { Localization } from './utils/localization';
@@ -24,6 +25,8 @@ export class _AvatarRequirementsPageState extends PageState {
 
   override initState(): void {
     this.noAvatar = (SharedPrefUtils.prefs.getStringList('avatarFiles') ?? []).length === 0;
+    // The analysis follows this page: its models load while the user reads it.
+    AIFaceUtils.warmUpModels();
   }
 
   async _onBackPressed(): Promise<boolean> {

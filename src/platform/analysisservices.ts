@@ -1,7 +1,10 @@
+import { AIFaceUtils } from '../utils/aifaceutils';
 import { HairSegmentation } from '../utils/hairsegmentation';
+import { debugPrint } from './debuglog';
 import { FaceDetection } from './facedetection';
 import { browserHairModel, browserMeshEngine } from './facemesh/browserengine';
 import { MeshFaceDetector, MeshSelfieSegmenter } from './facemesh/meshservices';
+import { hairModelSide } from './hairmodel';
 import { CapacitorHairSegmentChannel, LocalHairSegmentChannel } from './hairsegmentchannel';
 import { PersonSegmentation } from './personsegmentation';
 import { AppPlatform } from './platform';
@@ -13,12 +16,35 @@ import { AppPlatform } from './platform';
 export function installAnalysisServices(): void {
   FaceDetection.create = (options) => new MeshFaceDetector(browserMeshEngine, options);
   PersonSegmentation.create = () => new MeshSelfieSegmenter(browserMeshEngine);
+  AIFaceUtils.warmUpModels = warmUpAnalysis;
   HairSegmentation.channel = AppPlatform.isNative
     ? new CapacitorHairSegmentChannel()
     : new LocalHairSegmentChannel(browserHairModel);
 }
 
-/** Starts loading the models in the background, so the analysis does not wait for them. */
+let warmedUp = false;
+
+/**
+ * Starts loading the models in the background, so the analysis does not wait for them: the face
+ * and person models, and in a browser the hair model, which then runs once on an empty photo
+ * (its first run sets up a kernel for each layer, 100-250 ms more than a later run).
+ */
 export function warmUpAnalysis(): void {
-  void browserMeshEngine().catch(() => {});
+  if (warmedUp) return;
+  warmedUp = true;
+  void (async () => {
+    await browserMeshEngine();
+    if (AppPlatform.isNative) return;
+    const model = await browserHairModel();
+    const side = hairModelSide;
+    await model.hairProbabilities({
+      width: side,
+      height: side,
+      data: new Uint8ClampedArray(side * side * 4),
+    });
+  })().catch((e: unknown) => {
+    // The analysis loads them again itself, and says so if it cannot.
+    warmedUp = false;
+    debugPrint('model warm-up failed:', e);
+  });
 }

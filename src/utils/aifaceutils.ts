@@ -57,6 +57,12 @@ export class AIFaceUtils {
    */
   static detectionFailedOnError = false;
 
+  /**
+   * Starts loading the analysis's models in the background, so the analysis need not wait for
+   * them; start-up installs the platform's. Calling it again does no more work.
+   */
+  static warmUpModels: () => void = () => {};
+
   /** Clears the error text and drops both sample images. */
   static resetImages(): void {
     AIFaceUtils.lastErrorText = '';
