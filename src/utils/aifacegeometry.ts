@@ -148,8 +148,8 @@ export function lowerLipPath(t: readonly Point[], lt: readonly Point[], lb: read
  * disc inside the outline instead. Under half means the lower lid (a squint, a small or turned
  * eye) covers most of the lower iris, or the centre sits off the opening: what is left is a sliver
  * along the lid, lashes and lid shadow as much as iris, and the iris beside and above the centre
- * line is the larger part of what the eye shows. On the photos we test on, open eyes keep 0.6 to
- * 1 of the half-disc; those under half are squints and eyes of turned heads.
+ * line is the larger part of what the eye shows. On the real photos of our tests, open eyes keep
+ * 0.55 to 1 of the half-disc; the three under half are eyes cast down or shut (0.01 to 0.46).
  */
 export const minLowerIrisShare = 0.5;
 
