@@ -11,8 +11,10 @@ import { Navigation } from './navigator';
 import { AdPlatform, WebAdService } from './platform/ads';
 import { type CloudLogEntry, CloudServices } from './platform/cloudservices';
 import { debugLog, setDebugEcho } from './platform/debuglog';
+import { DecodedPhoto } from './platform/decodedphoto';
 import { DeviceLocaleService, FixedDeviceLocales } from './platform/devicelocales';
 import { browserHairModel, browserMeshEngine } from './platform/facemesh/browserengine';
+import { AppFiles } from './platform/files';
 import { hairModelSide } from './platform/hairmodel';
 import { AppPlatform } from './platform/platform';
 import { CapacitorPrefsBackend } from './platform/prefsbackend';
@@ -21,6 +23,7 @@ import { ScriptedSystemBack, SystemBacks } from './platform/systemback';
 import { Toasts } from './platform/toasts';
 import { RecordingUrlLauncher, UrlLaunchers } from './platform/urllauncher';
 import { decodePref, encodePref, type PrefValue } from './utils/prefsstore';
+import { remoteConfigDefaults } from './utils/remotedefaults';
 import { SharedPrefUtils } from './utils/sharedprefutils';
 
 export interface TestSeed {
@@ -71,6 +74,20 @@ export interface TestHook {
   hairProbabilities(
     rgbaBase64: string,
   ): Promise<{ probabilities: string; engineMs: number; loadMs: number; runMs: number }>;
+  /**
+   * Times the whole analysis of each photo (JPEG, base64) stored as the avatar, with no model
+   * answer cached and no processing wait, and beside it the three models' inference alone on the
+   * same photo (its pixels prepared beforehand); the two alternate in order from photo to photo.
+   */
+  benchmarkAnalysis(jpegsBase64: string[], screenWidthPx: number): Promise<AnalysisTiming[]>;
+}
+
+export interface AnalysisTiming {
+  readonly ok: boolean;
+  readonly wholeMs: number;
+  readonly meshMs: number;
+  readonly personMs: number;
+  readonly hairMs: number;
 }
 
 declare global {
@@ -104,6 +121,65 @@ function FailingPage() {
     throw new Error('test: the page failed to render');
   });
   return createElement(AdaptivePage, { testId: 'failing-page' }, createElement('p', null, 'shown'));
+}
+
+async function benchmarkAnalysis(jpegs: string[], screenWidthPx: number): Promise<AnalysisTiming[]> {
+  const [{ ColorCodeAnalysis }, { forgetModelAnswers }] = await Promise.all([
+    import('./colorcode/analysis'),
+    import('./platform/facemesh/meshservices'),
+  ]);
+  const engine = await browserMeshEngine();
+  const hair = await browserHairModel();
+  const remote = RemoteConfig.instance;
+  const noWait = new LocalRemoteConfig(async () => ({ processingDelay: 0 }));
+  await noWait.setDefaults(remoteConfigDefaults());
+  await noWait.fetchAndActivate();
+  RemoteConfig.instance = noWait;
+  const out: AnalysisTiming[] = [];
+  try {
+    for (const [k, base64] of jpegs.entries()) {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const avatar = `${await AppFiles.service.documentsPath()}/bench-${k}.jpg`;
+      await AppFiles.service.writeBytes(avatar, bytes);
+      const photo = await DecodedPhoto.decode(bytes);
+      const side = Math.max(photo.width, photo.height);
+      const mesh =
+        side > 1280
+          ? photo.pixels(Math.round((photo.width * 1280) / side), Math.round((photo.height * 1280) / side))
+          : photo.pixels();
+      const person = photo.pixels(256, 256);
+      const hairInput = photo.pixels(hairModelSide, hairModelSide);
+      const floor = async () => {
+        const t0 = performance.now();
+        await engine.meshes(mesh);
+        const t1 = performance.now();
+        await engine.personConfidences(person);
+        const t2 = performance.now();
+        await hair.hairProbabilities(hairInput);
+        return { meshMs: t1 - t0, personMs: t2 - t1, hairMs: performance.now() - t2 };
+      };
+      const whole = async () => {
+        forgetModelAnswers();
+        const a = new ColorCodeAnalysis();
+        a.avatarImagePath = avatar;
+        a.screenWidthPx = screenWidthPx;
+        const t0 = performance.now();
+        await a._detectFaceColorsAndColorType();
+        return { ok: a.analysisOk, wholeMs: performance.now() - t0 };
+      };
+      if (k % 2 === 0) {
+        const f = await floor();
+        out.push({ ...(await whole()), ...f });
+      } else {
+        const w = await whole();
+        out.push({ ...w, ...(await floor()) });
+      }
+      await AppFiles.service.delete(avatar);
+    }
+  } finally {
+    RemoteConfig.instance = remote;
+  }
+  return out;
 }
 
 export async function installTestHook(): Promise<TestHook> {
@@ -144,6 +220,7 @@ export async function installTestHook(): Promise<TestHook> {
         text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
       return { probabilities: btoa(text), engineMs: t1 - t0, loadMs: t2 - t1, runMs: t3 - t2 };
     },
+    benchmarkAnalysis: (jpegs, screenWidthPx) => benchmarkAnalysis(jpegs, screenWidthPx),
     seed,
     setLocales: (tags) => locales.set(tags),
     debugLog: () => debugLog().map((e) => ({ ...e })),
