@@ -74,6 +74,10 @@ export async function run(): Promise<Row[]> {
       { name: '  floor part: mesh inference', ms: median(ok.map((t) => t.meshMs)) },
       { name: '  floor part: person inference', ms: median(ok.map((t) => t.personMs)) },
       { name: '  floor part: hair inference', ms: median(ok.map((t) => t.hairMs)) },
+      ...['face', 'hair', 'person'].map((step) => ({
+        name: `  step in the whole: ${step}`,
+        ms: median(ok.map((t) => t.steps[step] ?? Number.NaN)),
+      })),
       {
         name: 'ratio whole / floor (median of per-photo ratios; goal ≤ 1.3)',
         ms: median(ratios),

@@ -22,6 +22,7 @@ import { LocalRemoteConfig, RemoteConfig } from './platform/remoteconfig';
 import { ScriptedSystemBack, SystemBacks } from './platform/systemback';
 import { Toasts } from './platform/toasts';
 import { RecordingUrlLauncher, UrlLaunchers } from './platform/urllauncher';
+import { AIFaceUtils } from './utils/aifaceutils';
 import { decodePref, encodePref, type PrefValue } from './utils/prefsstore';
 import { remoteConfigDefaults } from './utils/remotedefaults';
 import { SharedPrefUtils } from './utils/sharedprefutils';
@@ -88,6 +89,8 @@ export interface AnalysisTiming {
   readonly meshMs: number;
   readonly personMs: number;
   readonly hairMs: number;
+  /** The steps within the whole: face (detection and samples), hair, person (mask computed and written). */
+  readonly steps: Readonly<Record<string, number>>;
 }
 
 declare global {
@@ -160,12 +163,37 @@ async function benchmarkAnalysis(jpegs: string[], screenWidthPx: number): Promis
       };
       const whole = async () => {
         forgetModelAnswers();
-        const a = new ColorCodeAnalysis();
+        const steps: Record<string, number> = {};
+        const a = new (class extends ColorCodeAnalysis {
+          override async _detectHairColor(): Promise<void> {
+            const t = performance.now();
+            await super._detectHairColor();
+            steps.hair = performance.now() - t;
+          }
+        })();
         a.avatarImagePath = avatar;
         a.screenWidthPx = screenWidthPx;
+        const { detectFaceFeatures, detectBackgroundMask } = AIFaceUtils;
+        AIFaceUtils.detectFaceFeatures = async (...args) => {
+          const t = performance.now();
+          const found = await detectFaceFeatures(...args);
+          steps.face = performance.now() - t;
+          return found;
+        };
+        AIFaceUtils.detectBackgroundMask = async (...args) => {
+          const t = performance.now();
+          const done = await detectBackgroundMask(...args);
+          steps.person = performance.now() - t;
+          return done;
+        };
         const t0 = performance.now();
-        await a._detectFaceColorsAndColorType();
-        return { ok: a.analysisOk, wholeMs: performance.now() - t0 };
+        try {
+          await a._detectFaceColorsAndColorType();
+        } finally {
+          AIFaceUtils.detectFaceFeatures = detectFaceFeatures;
+          AIFaceUtils.detectBackgroundMask = detectBackgroundMask;
+        }
+        return { ok: a.analysisOk, wholeMs: performance.now() - t0, steps };
       };
       if (k % 2 === 0) {
         const f = await floor();
