@@ -18,7 +18,8 @@ import {
   FaceDetection,
   type Point,
 } from '../platform/facedetection';
-import { getPixels } from '../platform/imagecodec';
+import { getPixels, type RgbaPixels } from '../platform/imagecodec';
+import { samplePixels } from '../utils/aifacedetection';
 import { irisRadius, irisSharesInside } from '../utils/aifacegeometry';
 import { AIFaceUtils } from '../utils/aifaceutils';
 import { blueOf, greenOf, redOf } from '../utils/colorconvert';
@@ -67,6 +68,12 @@ function coverage(image: Raster, regions: readonly (readonly Point[])[]): { opaq
     }
   }
   return { opaque, inside: hits };
+}
+
+function opaqueIn({ data }: RgbaPixels): number {
+  let n = 0;
+  for (let o = 3; o < data.length; o += 4) if ((data[o] ?? 0) >= 128) n++;
+  return n;
 }
 
 /** The share of both lower iris half-discs inside the eyes, as the eye sample was cut before. */
@@ -189,6 +196,9 @@ describe('the whole analysis on every real photo', () => {
       const l = rgbToLab(redOf(c), greenOf(c), blueOf(c)).l;
       const got = c === 0 ? 'no hair' : hairLightnessGroup(l);
       results['hair lightness'] = got === (label.hair === 'covered' ? 'no hair' : label.hair);
+      // The quantiser reads back only the samples' bounds, which must hold all their pixels.
+      for (const sample of [AIFaceUtils.eyesSampleImage, AIFaceUtils.skinSampleImage] as Raster[])
+        expect(coverage(sample, []).opaque, name).toBe(opaqueIn(samplePixels(sample)));
       const eye = coverage(AIFaceUtils.eyesSampleImage as Raster, eyes);
       const eyeShare = eye.opaque === 0 ? 0 : eye.inside / eye.opaque;
       results['eye sample'] = eye.opaque >= 8 && eyeShare > 0.95;

@@ -1,11 +1,10 @@
 import { Canvases, type Raster } from '../platform/canvas';
 import { debugPrint } from '../platform/debuglog';
-import { PhotoFile, scaledRaster } from '../platform/decodedphoto';
+import { PhotoFile } from '../platform/decodedphoto';
 import { AppFiles } from '../platform/files';
-import { getPixels } from '../platform/imagecodec';
 import { PlatformException } from '../platform/methodchannel';
 import { RemoteConfig } from '../platform/remoteconfig';
-import { exceptionText } from '../utils/aifacedetection';
+import { exceptionText, samplePixels } from '../utils/aifacedetection';
 import { writeFileAtomically } from '../utils/aifacemasks';
 import { colorText, hslToColor, paletteColor, skinHslFromPalette } from '../utils/aifaceskin';
 import { AIFaceUtils, stored } from '../utils/aifaceutils';
@@ -181,7 +180,7 @@ export class ColorCodeAnalysis {
       return;
     }
     const side = this.screenWidthPx;
-    const photo = (await this.photoFile(avatarPath).decoded()).scaled(side, side);
+    const photo = (await this.photoFile(avatarPath).decoded()).image;
     this.hairSampleColor = await AIFaceUtils.getHairColorFromImage(photo, mask, side);
     this.classifyHairSample();
   }
@@ -224,9 +223,7 @@ export class ColorCodeAnalysis {
     const image = hairMaskImage(mask, 'transparent');
     await writeFileAtomically(maskPath, await Canvases.factory.encode(image, 'png'));
     void SharedPrefUtils.prefs.setBool('migrateToNewHairMask', false);
-    if (!answer) return undefined;
-    const side = this.screenWidthPx;
-    return scaledRaster(image, side, side);
+    return answer ? image : undefined;
   }
 
   /** The hair class of `hairSampleColor`: red or not, lightness level and tone. */
@@ -252,7 +249,7 @@ export class ColorCodeAnalysis {
   async _detectEyesColor(): Promise<void> {
     const sample = AIFaceUtils.eyesSampleImage;
     if (sample === undefined) return;
-    const palette = await getPaletteFromImage(getPixels(sample), 3, 1);
+    const palette = await getPaletteFromImage(samplePixels(sample), 3, 1);
     if (palette === undefined || palette.length === 0) throw new Error('The eye sample has no colour');
     debugPrint(`Eye palette: ${JSON.stringify(palette)}`);
     const c = paletteColor(palette, 0);
@@ -278,7 +275,7 @@ export class ColorCodeAnalysis {
     this.skinDetectedCold = true;
     const sample = AIFaceUtils.skinSampleImage;
     if (sample === undefined) throw new Error('There is no skin sample');
-    const hsl = skinHslFromPalette(await getPaletteFromImage(getPixels(sample), 3, 1));
+    const hsl = skinHslFromPalette(await getPaletteFromImage(samplePixels(sample), 3, 1));
     // The dominant colour, palette colour 0, is the last of the three.
     const skin = classifySkin(hslToColor(hsl[2]));
     this.skinCandidates.length = 0;

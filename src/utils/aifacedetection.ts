@@ -9,10 +9,17 @@ import {
   type Point,
 } from '../platform/facedetection';
 import { AppFiles } from '../platform/files';
-import { getPixels, headerSize, ImageCodecs, ImageDecodeError } from '../platform/imagecodec';
+import {
+  getPixels,
+  headerSize,
+  ImageCodecs,
+  ImageDecodeError,
+  type RgbaPixels,
+} from '../platform/imagecodec';
 import {
   cheekCircles,
   cheekPolygon,
+  cheekPolygonPoints,
   contourOf,
   eyelinerGeometry,
   eyeSampleClips,
@@ -25,6 +32,8 @@ import {
   minNoseBottomPoints,
   minNoseBridgePoints,
   minUpperLipTopPoints,
+  type PixelRect,
+  pixelBounds,
   polygonPath,
   upperLipGeometry,
 } from './aifacegeometry';
@@ -88,19 +97,33 @@ function seconds(since: number): string {
   return ((Date.now() - since) / 1000).toFixed(3);
 }
 
-/** The photo drawn at (0, 0) through a clip (through each in turn: their intersection), rasterised at the given size. */
+// Where each sample image can have opaque pixels: it has the photo's size, but reading all of it
+// back to find a few thousand pixels costs more than the rest of its step.
+const sampleBounds = new WeakMap<Raster, PixelRect>();
+
+/**
+ * The photo drawn at (0, 0) through a clip (through each in turn: their intersection), rasterised
+ * at the given size; `bounds` holds the clip, for `samplePixels`.
+ */
 export function clippedPhoto(
   photo: Raster,
   clip: Path2D | readonly Path2D[],
   width: number,
   height: number,
+  bounds?: PixelRect,
 ): Raster {
   const canvas = Canvases.factory.create(width, height);
   const ctx = canvas.getContext('2d');
   if (ctx === null) throw new Error('no 2D context for the sample image');
   for (const c of Array.isArray(clip) ? clip : [clip]) ctx.clip(c as Path2D);
   ctx.drawImage(photo as unknown as CanvasImageSource, 0, 0);
+  if (bounds) sampleBounds.set(canvas, bounds);
   return canvas;
+}
+
+/** A sample image's pixels for the quantiser: those within its clip, where all others are transparent. */
+export function samplePixels(sample: Raster): RgbaPixels {
+  return getPixels(sample, sampleBounds.get(sample));
 }
 
 // The fitting room can start a detection while its previous one runs (a quick change of avatar):
@@ -153,7 +176,13 @@ export async function detectFaceFeaturesInto(
     if (landmarkOf(face, 'leftMouth') === undefined || landmarkOf(face, 'rightMouth') === undefined)
       return false;
 
-    g.skinSampleImage = clippedPhoto(photo.image, cheeks, size.width, size.height);
+    g.skinSampleImage = clippedPhoto(
+      photo.image,
+      cheeks,
+      size.width,
+      size.height,
+      pixelBounds(cheekPolygonPoints(outline, leftEye, rightEye), size.width, size.height),
+    );
 
     const leftCenter = landmarkOf(face, 'leftEye');
     const rightCenter = landmarkOf(face, 'rightEye');
@@ -162,7 +191,14 @@ export async function detectFaceFeaturesInto(
       { center: leftCenter, radius: irisRadius(leftCenter, leftEye), outline: leftEye },
       { center: rightCenter, radius: irisRadius(rightCenter, rightEye), outline: rightEye },
     ]);
-    g.eyesSampleImage = clippedPhoto(photo.image, [eyes.irises, eyes.outlines], size.width, size.height);
+    // The sample lies within the eyes' outlines.
+    g.eyesSampleImage = clippedPhoto(
+      photo.image,
+      [eyes.irises, eyes.outlines],
+      size.width,
+      size.height,
+      pixelBounds([...leftEye, ...rightEye], size.width, size.height),
+    );
     debugPrint(`Face features processing time: ${seconds(start)}`);
     return true;
   } catch (e) {
@@ -235,9 +271,15 @@ export async function detectFaceFeaturesContourInto(g: FaceGeometryFields, path:
 
     const photo = await ImageCodecs.codec.decode(bytes);
     if (run !== contourRun) return false;
-    const sample = clippedPhoto(photo, cheeks, size.width, size.height);
+    const sample = clippedPhoto(
+      photo,
+      cheeks,
+      size.width,
+      size.height,
+      pixelBounds(cheekPolygonPoints(outline, leftEye, rightEye), size.width, size.height),
+    );
     g.skinSampleImage = sample;
-    const colors = skinColorsFromPalette(await getPaletteFromImage(getPixels(sample), 3, 1));
+    const colors = skinColorsFromPalette(await getPaletteFromImage(samplePixels(sample), 3, 1));
     if (run !== contourRun) return false;
     if (!(await SharedPrefUtils.prefs.setStringList('skinColors', colors.map(colorText)))) {
       throw new Error('The skin colours could not be stored');

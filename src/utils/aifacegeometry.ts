@@ -80,6 +80,14 @@ export function cheekPolygon(
   leftEye: readonly Point[],
   rightEye: readonly Point[],
 ): Path2D {
+  return polygonPath(cheekPolygonPoints(outline, leftEye, rightEye), true);
+}
+
+export function cheekPolygonPoints(
+  outline: readonly Point[],
+  leftEye: readonly Point[],
+  rightEye: readonly Point[],
+): Point[] {
   const r0 = at(rightEye, 0);
   const l8 = at(leftEye, 8);
   const rightInner = { x: r0.x, y: r0.y * 1.03 };
@@ -88,19 +96,34 @@ export function cheekPolygon(
   const o13 = at(outline, 13);
   const o22 = at(outline, 22);
   const o28 = at(outline, 28);
-  return polygonPath(
-    [
-      rightInner,
-      { x: o8.x * 0.97, y: o8.y },
-      { x: o13.x * 0.97, y: o13.y },
-      rightInner,
-      leftInner,
-      { x: o22.x * 1.03, y: o22.y },
-      { x: o28.x * 1.03, y: o28.y },
-      leftInner,
-    ],
-    true,
-  );
+  return [
+    rightInner,
+    { x: o8.x * 0.97, y: o8.y },
+    { x: o13.x * 0.97, y: o13.y },
+    rightInner,
+    leftInner,
+    { x: o22.x * 1.03, y: o22.y },
+    { x: o28.x * 1.03, y: o28.y },
+    leftInner,
+  ];
+}
+
+export interface PixelRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The whole pixels that the points' shapes can touch, a pixel of antialiasing around, within the image. */
+export function pixelBounds(points: readonly Point[], width: number, height: number): PixelRect {
+  const xs = points.map((p) => p.x);
+  const ys = points.map((p) => p.y);
+  const x0 = Math.max(0, Math.floor(Math.min(...xs)) - 1);
+  const y0 = Math.max(0, Math.floor(Math.min(...ys)) - 1);
+  const x1 = Math.min(width, Math.ceil(Math.max(...xs)) + 1);
+  const y1 = Math.min(height, Math.ceil(Math.max(...ys)) + 1);
+  return { x: x0, y: y0, width: Math.max(0, x1 - x0), height: Math.max(0, y1 - y0) };
 }
 
 export interface UpperLipGeometry {

@@ -155,15 +155,18 @@ function isPng(b: Uint8Array): boolean {
 
 /**
  * The dominant colour of the photo's pixels under the hair mask, opaque; transparent (0) when no
- * pixel qualifies. Both images are drawn into one square of the given side.
+ * pixel qualifies. Both images are drawn into one square of the given side, each stretched to
+ * it: one already at that size is drawn as it is, and one at another is drawn as it would have
+ * been decoded at it, without a copy at that size first.
  */
 export async function getHairColorFromImage(photo: Raster, mask: Raster, size: number): Promise<number> {
   const canvas = Canvases.factory.create(size, size);
   const ctx = canvas.getContext('2d');
   if (ctx === null) throw new Error('no 2D context for the hair colour');
-  ctx.drawImage(photo as unknown as CanvasImageSource, 0, 0);
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(photo as unknown as CanvasImageSource, 0, 0, size, size);
   ctx.globalCompositeOperation = 'destination-in';
-  ctx.drawImage(mask as unknown as CanvasImageSource, 0, 0);
+  ctx.drawImage(mask as unknown as CanvasImageSource, 0, 0, size, size);
   // One colour is asked for; the quantiser raises it to its minimum of two.
   const palette = await getPaletteFromImage(getPixels(canvas), 1, 1);
   const first = palette?.[0];

@@ -20,9 +20,10 @@ import {
   upperLipBottom,
   upperLipTop,
 } from '../../test/fixtures/syntheticface';
-import { Canvases } from '../platform/canvas';
+import { Canvases, type Raster } from '../platform/canvas';
 import type { MemoryFileService } from '../platform/files';
-import { getPixels } from '../platform/imagecodec';
+import { getPixels, type RgbaPixels } from '../platform/imagecodec';
+import { samplePixels } from './aifacedetection';
 import { colorText, paletteColor } from './aifaceskin';
 import { AIFaceUtils } from './aifaceutils';
 import { getPaletteFromImage } from './color_thief/palette';
@@ -39,6 +40,7 @@ function inPath(path: Path2D | undefined, x: number, y: number): boolean {
   return ctx.isPointInPath(path, x, y);
 }
 
+const opaqueCount = ({ data }: RgbaPixels) => data.filter((_, i) => i % 4 === 3 && data[i] !== 0).length;
 const opaque = (image: unknown, x: number, y: number) => pixelAt(image as never, x, y)[3] === 255;
 const clear = (image: unknown, x: number, y: number) => pixelAt(image as never, x, y)[3] === 0;
 
@@ -74,6 +76,9 @@ describe('detectFaceFeatures', () => {
       expect(clear(eyes, cx, 93)).toBe(true);
       expect(clear(eyes, cx + 5, 89)).toBe(true);
     }
+    // The quantiser reads back only the clip's bounds, which hold every opaque pixel.
+    for (const sample of [skin, eyes] as Raster[])
+      expect(opaqueCount(samplePixels(sample))).toBe(opaqueCount(getPixels(sample)));
     expect(crashReports()).toEqual([]);
   });
 
