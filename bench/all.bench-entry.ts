@@ -13,7 +13,9 @@ const modules = import.meta.glob<BenchModule>('./*.bench.ts');
 
 test('benchmarks', async () => {
   const rows: BenchRow[] = [];
+  const filter = process.env.VESTORA_BENCH_FILTER ?? '';
   for (const [file, load] of Object.entries(modules).sort(([a], [b]) => a.localeCompare(b))) {
+    if (!file.includes(filter)) continue;
     const mod = await load();
     for (const row of await mod.run())
       rows.push({ ...row, name: `${file.replace(/^\.\/|\.bench\.ts$/g, '')}: ${row.name}` });

@@ -1,8 +1,10 @@
-import { copyFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { ColorCodeAnalysis } from '../src/analysis/analysis';
-import { nodeMeshEngine } from '../src/platform/node/nodeengine';
-import { CommonUtils } from '../src/utils/app/commonutils';
+import { DecodedPhoto } from '../src/platform/decodedphoto';
+import { forgetModelAnswers } from '../src/platform/facemesh/meshservices';
+import { hairModelSide } from '../src/platform/hairmodel';
+import { nodeHairModel, nodeMeshEngine } from '../src/platform/node/nodeengine';
 import { AIFaceUtils } from '../src/utils/face/aifaceutils';
 import { SharedPrefUtils } from '../src/utils/prefs/sharedprefutils';
 import { installNodePlatform, installRemoteSettings } from '../test/nodeplatform';
@@ -26,82 +28,145 @@ async function timed<T>(fn: () => Promise<T>): Promise<[number, T]> {
   return [performance.now() - t0, v];
 }
 
+/** The analysis with each of its steps timed as the driver runs them. */
+class TimedAnalysis extends ColorCodeAnalysis {
+  readonly steps: Record<string, number> = {};
+
+  private async step(name: string, fn: () => Promise<void>): Promise<void> {
+    this.steps[name] = (await timed(fn))[0];
+  }
+  override _detectHairColor(): Promise<void> {
+    return this.step('hair', () => super._detectHairColor());
+  }
+  override _detectEyesColor(): Promise<void> {
+    return this.step('eyes', () => super._detectEyesColor());
+  }
+  override _detectSkinTone(): Promise<void> {
+    return this.step('skin', () => super._detectSkinTone());
+  }
+}
+
+/** Wraps a static operation of `AIFaceUtils` so that each call's time lands in `into[name]`. */
+function timeStatic<K extends 'detectFaceFeatures' | 'detectBackgroundMask'>(
+  key: K,
+  into: () => Record<string, number>,
+  name: string,
+): () => void {
+  const original = AIFaceUtils[key];
+  const wrapped = async (...args: Parameters<(typeof AIFaceUtils)[K]>) => {
+    const t0 = performance.now();
+    try {
+      return await (original as (...a: typeof args) => Promise<boolean>)(...args);
+    } finally {
+      into()[name] = performance.now() - t0;
+    }
+  };
+  (AIFaceUtils as unknown as Record<K, unknown>)[key] = wrapped;
+  return () => {
+    (AIFaceUtils as unknown as Record<K, unknown>)[key] = original;
+  };
+}
+
 /**
- * The analysis on 1.4-megapixel selfies (faces cut from real group photos at 1200 × 1200), step
- * by step and whole, without the deliberate processing delay. Cold is the first photo of the
- * process, models loading included; warm is the median over the other runs.
+ * The whole analysis on 1.4-megapixel selfies (faces cut from real group photos at 1200 × 1200)
+ * with no model answer cached, beside its floor: the three models' inference alone (face mesh,
+ * person, hair) on the same photo, its pixels prepared beforehand. Floor and whole alternate,
+ * their order swapped from photo to photo, so both see the same load on the machine. Cold is the
+ * first photo of the process, models loading included.
  */
 export async function run(): Promise<Row[]> {
   const docs = installNodePlatform('vestora-bench-');
   await installRemoteSettings();
   await SharedPrefUtils.installMemoryStore();
-  const [load] = await timed(() => nodeMeshEngine());
-  const photos = (await realPhotos(1200)).slice(0, 8);
-  const rows: Row[] = [];
+  const [load, engine] = await timed(() => nodeMeshEngine());
+  const [hairLoad, hairModel] = await timed(() => nodeHairModel());
+  const photos = (await realPhotos(1200)).slice(0, 14);
+  const rows: Row[] = [
+    { name: 'models load (face mesh, person)', ms: load },
+    { name: 'hair model load', ms: hairLoad },
+  ];
+
+  const analyse = async (photo: { name: string; path: string }) => {
+    const avatar = path.join(docs, `${photo.name}.jpg`);
+    writeFileSync(avatar, readFileSync(photo.path));
+    forgetModelAnswers();
+    const a = new TimedAnalysis();
+    a.avatarImagePath = avatar;
+    a.screenWidthPx = 1200;
+    const [ms] = await timed(() => a._detectFaceColorsAndColorType());
+    return { ms, ok: a.analysisOk, steps: a.steps };
+  };
 
   const first = photos[0];
   if (first === undefined) return rows;
-  const avatar0 = path.join(docs, 'cold.jpg');
-  copyFileSync(first.path, avatar0);
-  const cold = new ColorCodeAnalysis();
-  cold.avatarImagePath = avatar0;
-  cold.screenWidthPx = 1200;
-  const [coldMs] = await timed(() => cold._detectFaceColorsAndColorType());
-  rows.push({ name: 'models load', ms: load });
-  rows.push({ name: 'whole analysis, cold (first photo)', ms: coldMs, note: `ok=${cold.analysisOk}` });
+  const cold = await analyse(first);
+  rows.push({ name: 'whole analysis, cold (first photo)', ms: cold.ms, note: `ok=${cold.ok}` });
 
-  const steps: Record<string, number[]> = {
-    face: [],
-    hair: [],
-    person: [],
-    eyes: [],
-    skin: [],
-    decision: [],
-    whole: [],
-  };
-  for (let round = 0; round < 2; round++) {
-    for (const photo of photos) {
-      const avatar = path.join(docs, `${photo.name}.jpg`);
-      copyFileSync(photo.path, avatar);
-      const a = new ColorCodeAnalysis();
-      a.avatarImagePath = avatar;
-      a.screenWidthPx = 1200;
-      const [face, found] = await timed(() => AIFaceUtils.detectFaceFeatures(avatar));
-      if (!found) continue;
-      steps.face?.push(face);
-      steps.hair?.push((await timed(() => a._detectHairColor()))[0]);
-      steps.person?.push(
-        (
-          await timed(() =>
-            AIFaceUtils.detectBackgroundMask(
-              avatar,
-              CommonUtils.getFileCurrentPathInDocuments('backgroundMask.png'),
-              true,
-            ),
-          )
-        )[0],
-      );
-      if (!a.analysisOk) continue;
-      steps.eyes?.push((await timed(() => a._detectEyesColor()))[0]);
-      steps.skin?.push((await timed(() => a._detectSkinTone()))[0]);
-      steps.decision?.push((await timed(() => a._analyseColorType()))[0]);
-      const whole = new ColorCodeAnalysis();
-      whole.avatarImagePath = avatar;
-      whole.screenWidthPx = 1200;
-      steps.whole?.push((await timed(() => whole._detectFaceColorsAndColorType()))[0]);
+  const floors: number[] = [];
+  const wholes: number[] = [];
+  const ratios: number[] = [];
+  const parts: Record<string, number[]> = { mesh: [], person: [], hair: [] };
+  const steps: Record<string, number[]> = {};
+  let current: Record<string, number> = {};
+  const restore = [
+    timeStatic('detectFaceFeatures', () => current, 'face'),
+    timeStatic('detectBackgroundMask', () => current, 'person mask'),
+  ];
+  try {
+    for (const [k, photo] of photos.entries()) {
+      const decoded = await DecodedPhoto.decode(new Uint8Array(readFileSync(photo.path)));
+      const meshInput = decoded.pixels();
+      const personInput = decoded.pixels(256, 256);
+      const hairInput = decoded.pixels(hairModelSide, hairModelSide);
+      const floor = async () => {
+        const [mesh] = await timed(() => engine.meshes(meshInput));
+        const [person] = await timed(() => engine.personConfidences(personInput));
+        const [hair] = await timed(() => hairModel.hairProbabilities(hairInput));
+        return { mesh, person, hair };
+      };
+      const whole = async () => {
+        current = {};
+        const r = await analyse(photo);
+        return { ...r, steps: { ...r.steps, ...current } };
+      };
+      let f: Awaited<ReturnType<typeof floor>>;
+      let w: Awaited<ReturnType<typeof whole>>;
+      if (k % 2 === 0) {
+        f = await floor();
+        w = await whole();
+      } else {
+        w = await whole();
+        f = await floor();
+      }
+      // A photo without a usable face ends the analysis early: no whole to set beside the floor.
+      if (!w.ok) continue;
+      const floorMs = f.mesh + f.person + f.hair;
+      floors.push(floorMs);
+      wholes.push(w.ms);
+      ratios.push(w.ms / floorMs);
+      parts.mesh?.push(f.mesh);
+      parts.person?.push(f.person);
+      parts.hair?.push(f.hair);
+      for (const [name, ms] of Object.entries(w.steps)) steps[name] = [...(steps[name] ?? []), ms];
     }
+  } finally {
+    for (const r of restore) r();
   }
-  const labels: Record<string, string> = {
-    face: 'face detection + samples (warm)',
-    hair: 'hair mask + hair class (warm)',
-    person: 'person mask, computed and written (warm)',
-    eyes: 'eye class (warm)',
-    skin: 'skin tone (warm)',
-    decision: 'type decision (warm)',
-    whole: 'whole analysis (warm)',
-  };
-  for (const [k, v] of Object.entries(steps)) {
-    rows.push({ name: labels[k] ?? k, ms: median(v), note: `median of ${v.length}, 1200×1200` });
-  }
+  const n = `median of ${wholes.length} photos, 1200×1200, no answer cached`;
+  rows.push({ name: 'whole analysis (uncached)', ms: median(wholes), note: n });
+  rows.push({ name: 'floor: mesh + person + hair inference', ms: median(floors), note: n });
+  for (const [name, v] of Object.entries(parts))
+    rows.push({ name: `  floor part: ${name} inference`, ms: median(v), note: `median of ${v.length}` });
+  rows.push({
+    name: 'ratio whole / floor (median of per-photo ratios; goal ≤ 1.3)',
+    ms: median(ratios),
+    note: `x, range ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`,
+  });
+  for (const name of ['face', 'hair', 'person mask', 'eyes', 'skin'])
+    rows.push({
+      name: `  step in the whole: ${name}`,
+      ms: median(steps[name] ?? []),
+      note: `median of ${steps[name]?.length ?? 0}`,
+    });
   return rows;
 }

@@ -15,6 +15,7 @@ import { SystemUiService } from './platform/systemui';
 import { Settings } from './settings';
 import { AppLocalization } from './shell/localizationscope';
 import { defaultErrorHooks, startApp } from './startup';
+import { AIFaceUtils } from './utils/face/aifaceutils';
 import { HairSegmentation } from './utils/face/hairsegmentation';
 
 async function main(): Promise<void> {
@@ -23,7 +24,9 @@ async function main(): Promise<void> {
     await installTestHook();
   }
   installPageBuilders();
-  HairSegmentation.channel = installAnalysisServices().hairChannel;
+  const analysis = installAnalysisServices();
+  HairSegmentation.channel = analysis.hairChannel;
+  AIFaceUtils.warmUpModels = analysis.warmUp;
   const remote = new LocalRemoteConfig(servedFileSource(Settings.remoteConfigUrl));
   RemoteConfig.instance = remote;
   // The stand-in has no push channel: coming back to the foreground is when it looks again.

@@ -8,8 +8,10 @@ import { setDeviceTextScale } from './app';
 import { AdPlatform, WebAdService } from './platform/ads';
 import { type CloudLogEntry, CloudServices } from './platform/cloudservices';
 import { debugLog, setDebugEcho } from './platform/debuglog';
+import { DecodedPhoto } from './platform/decodedphoto';
 import { DeviceLocaleService, FixedDeviceLocales } from './platform/devicelocales';
 import { browserHairModel, browserMeshEngine, engineMemory } from './platform/facemesh/browserengine';
+import { AppFiles } from './platform/files';
 import { hairModelSide } from './platform/hairmodel';
 import { AppPlatform } from './platform/platform';
 import { CapacitorPrefsBackend } from './platform/prefsbackend';
@@ -20,6 +22,8 @@ import { RecordingUrlLauncher, UrlLaunchers } from './platform/urllauncher';
 import { AdaptivePage } from './shell/adaptivepage';
 import { type CaughtError, ErrorHooks } from './shell/errorhooks';
 import { Navigation } from './shell/navigator';
+import { remoteConfigDefaults } from './utils/app/remotedefaults';
+import { AIFaceUtils } from './utils/face/aifaceutils';
 import { decodePref, encodePref, type PrefValue } from './utils/prefs/prefsstore';
 import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
 
@@ -73,6 +77,22 @@ export interface TestHook {
   ): Promise<{ probabilities: string; engineMs: number; loadMs: number; runMs: number }>;
   /** Tensors held by the face and person models, once they are loaded. */
   engineMemory(): { tensors: number; bytes: number } | undefined;
+  /**
+   * Times the whole analysis of each photo (JPEG, base64) stored as the avatar, with no model
+   * answer cached and no processing wait, and beside it the three models' inference alone on the
+   * same photo (its pixels prepared beforehand); the two alternate in order from photo to photo.
+   */
+  benchmarkAnalysis(jpegsBase64: string[], screenWidthPx: number): Promise<AnalysisTiming[]>;
+}
+
+export interface AnalysisTiming {
+  readonly ok: boolean;
+  readonly wholeMs: number;
+  readonly meshMs: number;
+  readonly personMs: number;
+  readonly hairMs: number;
+  /** The steps within the whole: face (detection and samples), hair, person (mask computed and written). */
+  readonly steps: Readonly<Record<string, number>>;
 }
 
 declare global {
@@ -106,6 +126,90 @@ function FailingPage() {
     throw new Error('test: the page failed to render');
   });
   return createElement(AdaptivePage, { testId: 'failing-page' }, createElement('p', null, 'shown'));
+}
+
+async function benchmarkAnalysis(jpegs: string[], screenWidthPx: number): Promise<AnalysisTiming[]> {
+  const [{ ColorCodeAnalysis }, { forgetModelAnswers }] = await Promise.all([
+    import('./analysis/analysis'),
+    import('./platform/facemesh/meshservices'),
+  ]);
+  const engine = await browserMeshEngine();
+  const hair = await browserHairModel();
+  const remote = RemoteConfig.instance;
+  const noWait = new LocalRemoteConfig(async () => ({ processingDelay: 0 }));
+  await noWait.setDefaults(remoteConfigDefaults());
+  await noWait.fetchAndActivate();
+  RemoteConfig.instance = noWait;
+  const out: AnalysisTiming[] = [];
+  try {
+    for (const [k, base64] of jpegs.entries()) {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const avatar = `${await AppFiles.service.documentsPath()}/bench-${k}.jpg`;
+      await AppFiles.service.writeBytes(avatar, bytes);
+      const photo = await DecodedPhoto.decode(bytes);
+      const side = Math.max(photo.width, photo.height);
+      const mesh =
+        side > 1280
+          ? photo.pixels(Math.round((photo.width * 1280) / side), Math.round((photo.height * 1280) / side))
+          : photo.pixels();
+      const person = photo.pixels(256, 256);
+      const hairInput = photo.pixels(hairModelSide, hairModelSide);
+      const floor = async () => {
+        const t0 = performance.now();
+        await engine.meshes(mesh);
+        const t1 = performance.now();
+        await engine.personConfidences(person);
+        const t2 = performance.now();
+        await hair.hairProbabilities(hairInput);
+        return { meshMs: t1 - t0, personMs: t2 - t1, hairMs: performance.now() - t2 };
+      };
+      const whole = async () => {
+        forgetModelAnswers();
+        const steps: Record<string, number> = {};
+        const a = new (class extends ColorCodeAnalysis {
+          override async _detectHairColor(): Promise<void> {
+            const t = performance.now();
+            await super._detectHairColor();
+            steps.hair = performance.now() - t;
+          }
+        })();
+        a.avatarImagePath = avatar;
+        a.screenWidthPx = screenWidthPx;
+        const { detectFaceFeatures, detectBackgroundMask } = AIFaceUtils;
+        AIFaceUtils.detectFaceFeatures = async (...args) => {
+          const t = performance.now();
+          const found = await detectFaceFeatures(...args);
+          steps.face = performance.now() - t;
+          return found;
+        };
+        AIFaceUtils.detectBackgroundMask = async (...args) => {
+          const t = performance.now();
+          const done = await detectBackgroundMask(...args);
+          steps.person = performance.now() - t;
+          return done;
+        };
+        const t0 = performance.now();
+        try {
+          await a._detectFaceColorsAndColorType();
+        } finally {
+          AIFaceUtils.detectFaceFeatures = detectFaceFeatures;
+          AIFaceUtils.detectBackgroundMask = detectBackgroundMask;
+        }
+        return { ok: a.analysisOk, wholeMs: performance.now() - t0, steps };
+      };
+      if (k % 2 === 0) {
+        const f = await floor();
+        out.push({ ...(await whole()), ...f });
+      } else {
+        const w = await whole();
+        out.push({ ...w, ...(await floor()) });
+      }
+      await AppFiles.service.delete(avatar);
+    }
+  } finally {
+    RemoteConfig.instance = remote;
+  }
+  return out;
 }
 
 export async function installTestHook(): Promise<TestHook> {
@@ -146,6 +250,7 @@ export async function installTestHook(): Promise<TestHook> {
         text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
       return { probabilities: btoa(text), engineMs: t1 - t0, loadMs: t2 - t1, runMs: t3 - t2 };
     },
+    benchmarkAnalysis: (jpegs, screenWidthPx) => benchmarkAnalysis(jpegs, screenWidthPx),
     seed,
     setLocales: (tags) => locales.set(tags),
     debugLog: () => debugLog().map((e) => ({ ...e })),

@@ -1,6 +1,7 @@
+import { Canvases, type Raster } from '../platform/canvas';
 import { debugPrint } from '../platform/debuglog';
+import { PhotoFile } from '../platform/decodedphoto';
 import { AppFiles } from '../platform/files';
-import { getPixels } from '../platform/imagecodec';
 import { PlatformException } from '../platform/methodchannel';
 import { RemoteConfig } from '../platform/remoteconfig';
 import { recordNonFatal } from '../utils/app/analytics';
@@ -10,11 +11,11 @@ import { Color } from '../utils/color/color';
 import { blueOf, greenOf, redOf } from '../utils/color/colorconvert';
 import { rgbToLab } from '../utils/color/colorscience';
 import { getPaletteFromImage } from '../utils/color_thief/palette';
-import { exceptionText } from '../utils/face/aifacedetection';
+import { exceptionText, samplePixels } from '../utils/face/aifacedetection';
 import { writeFileAtomically } from '../utils/face/aifacemasks';
 import { colorText, hslToColor, paletteColor, skinHslFromPalette } from '../utils/face/aifaceskin';
 import { AIFaceUtils, stored } from '../utils/face/aifaceutils';
-import { HairSegmentation } from '../utils/face/hairsegmentation';
+import { HairSegmentation, hairMaskImage, type PhotoHairSegmenter } from '../utils/face/hairsegmentation';
 import { hairMaskFileName, personMaskFileName } from '../utils/face/masknames';
 import { SharedPrefUtils } from '../utils/prefs/sharedprefutils';
 import { classifyHair, classifySkin, matchNearest, noMatchDifference } from './classification';
@@ -71,6 +72,15 @@ export class ColorCodeAnalysis {
   skinCandidateBoundary = -1;
   colorTypeNum = -1;
 
+  /** The photo of the running analysis, read and decoded once for all its steps. */
+  private photo: PhotoFile | undefined;
+
+  /** The analysis's photo file for the path; a step run on its own gets one of its own. */
+  protected photoFile(path: string): PhotoFile {
+    if (this.photo?.path !== path) this.photo = new PhotoFile(path);
+    return this.photo;
+  }
+
   /** Whether the screen is still there to be told; the analysis cannot be cancelled, only ignored. */
   get mounted(): boolean {
     return true;
@@ -103,7 +113,7 @@ export class ColorCodeAnalysis {
       const path = this.avatarImagePath;
       if (path === undefined || !(await AppFiles.service.exists(path))) {
         this.fail('noPhoto');
-      } else if (!(await AIFaceUtils.detectFaceFeatures(path))) {
+      } else if (!(await AIFaceUtils.detectFaceFeatures(path, this.photoFile(path)))) {
         this.fail(AIFaceUtils.detectionFailedOnError ? 'error' : 'unusablePhoto');
       } else {
         if (this.mounted) this._showFaceContours();
@@ -114,6 +124,7 @@ export class ColorCodeAnalysis {
           path,
           CommonUtils.getFileCurrentPathInDocuments(personMaskFileName),
           true,
+          this.photoFile(path),
         );
         if (this.analysisOk) {
           await this._detectEyesColor();
@@ -126,6 +137,8 @@ export class ColorCodeAnalysis {
       AIFaceUtils.lastErrorText = exceptionText(e);
       await recordNonFatal(e, '_detectFaceColorsAndColorType crash');
     }
+    // The decoded photo is large (a 12-megapixel one holds 48 MB) and no longer needed.
+    this.photo = undefined;
     if (this.analysisOk) {
       if (this.mounted) this._showConfirmationSteps();
       return;
@@ -154,9 +167,29 @@ export class ColorCodeAnalysis {
     const avatarPath = this.avatarImagePath;
     if (avatarPath === undefined) throw new Error('There is no avatar photo to take the hair from');
     const maskPath = CommonUtils.getFileCurrentPathInDocuments(hairMaskFileName);
+    const own = HairSegmentation.photoSegmenter();
+    const mask = own
+      ? await this.hairMaskInMemory(own, avatarPath, maskPath)
+      : await this.hairMaskFromHost(avatarPath, maskPath);
+    if (mask === undefined) {
+      this.hairClass = -1;
+      this.hairClassColor = transparent;
+      this.fail('unusablePhoto');
+      return;
+    }
+    const side = this.screenWidthPx;
+    const photo = (await this.photoFile(avatarPath).decoded()).image;
+    this.hairSampleColor = await AIFaceUtils.getHairColorFromImage(photo, mask, side);
+    this.classifyHairSample();
+  }
+
+  /**
+   * The host's segmenter works on files: it writes the mask, which is read back, made transparent
+   * where black and written again. Answers the mask on the square of the screen's width, or
+   * undefined when the host answered anything but true.
+   */
+  private async hairMaskFromHost(avatarPath: string, maskPath: string): Promise<Raster | undefined> {
     let answer: unknown;
-    let errorAnswer = false;
-    let maskBytes: Uint8Array | undefined;
     try {
       answer = await HairSegmentation.hairSegment(avatarPath, maskPath);
     } catch (e) {
@@ -164,23 +197,35 @@ export class ColorCodeAnalysis {
       if (!(e instanceof PlatformException)) throw e;
       AIFaceUtils.lastErrorText = exceptionText(e);
       this.fail('error');
-      errorAnswer = true;
+      return undefined;
     }
-    if (!errorAnswer) {
-      maskBytes = await AIFaceUtils.makeBlackTransparent(await AppFiles.service.readBytes(maskPath));
-      await writeFileAtomically(maskPath, maskBytes);
-      void SharedPrefUtils.prefs.setBool('migrateToNewHairMask', false);
-    }
-    if (answer !== true || maskBytes === undefined) {
-      this.hairClass = -1;
-      this.hairClassColor = transparent;
-      this.fail('unusablePhoto');
-      return;
-    }
+    const maskBytes = await AIFaceUtils.makeBlackTransparent(await AppFiles.service.readBytes(maskPath));
+    await writeFileAtomically(maskPath, maskBytes);
+    void SharedPrefUtils.prefs.setBool('migrateToNewHairMask', false);
+    if (answer !== true) return undefined;
     const side = this.screenWidthPx;
-    const mask = await HairSegmentation.loadImage(maskBytes, side, side);
-    const photo = await HairSegmentation.loadImage(await AppFiles.service.readBytes(avatarPath), side, side);
-    this.hairSampleColor = await AIFaceUtils.getHairColorFromImage(photo, mask, side);
+    return HairSegmentation.loadImage(maskBytes, side, side);
+  }
+
+  /**
+   * Our own segmenter takes the photo and face in memory; its mask is written once, already
+   * transparent where it is not hair, as the host's is after processing.
+   */
+  private async hairMaskInMemory(
+    segmenter: PhotoHairSegmenter,
+    avatarPath: string,
+    maskPath: string,
+  ): Promise<Raster | undefined> {
+    const file = this.photoFile(avatarPath);
+    const { answer, mask } = await segmenter.segmentPhoto(await file.decoded(), file.face);
+    const image = hairMaskImage(mask, 'transparent');
+    await writeFileAtomically(maskPath, await Canvases.factory.encode(image, 'png'));
+    void SharedPrefUtils.prefs.setBool('migrateToNewHairMask', false);
+    return answer ? image : undefined;
+  }
+
+  /** The hair class of `hairSampleColor`: red or not, lightness level and tone. */
+  private classifyHairSample(): void {
     const c = this.hairSampleColor;
     // No hair pixel gives transparent, which reads as black.
     const lab = rgbToLab(redOf(c), greenOf(c), blueOf(c));
@@ -202,7 +247,7 @@ export class ColorCodeAnalysis {
   async _detectEyesColor(): Promise<void> {
     const sample = AIFaceUtils.eyesSampleImage;
     if (sample === undefined) return;
-    const palette = await getPaletteFromImage(getPixels(sample), 3, 1);
+    const palette = await getPaletteFromImage(samplePixels(sample), 3, 1);
     if (palette === undefined || palette.length === 0) throw new Error('The eye sample has no colour');
     debugPrint(`Eye palette: ${JSON.stringify(palette)}`);
     const c = paletteColor(palette, 0);
@@ -228,7 +273,7 @@ export class ColorCodeAnalysis {
     this.skinDetectedCold = true;
     const sample = AIFaceUtils.skinSampleImage;
     if (sample === undefined) throw new Error('There is no skin sample');
-    const hsl = skinHslFromPalette(await getPaletteFromImage(getPixels(sample), 3, 1));
+    const hsl = skinHslFromPalette(await getPaletteFromImage(samplePixels(sample), 3, 1));
     // The dominant colour, palette colour 0, is the last of the three.
     const skin = classifySkin(hslToColor(hsl[2]));
     this.skinCandidates.length = 0;

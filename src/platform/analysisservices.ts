@@ -1,6 +1,8 @@
+import { debugPrint } from './debuglog';
 import { FaceDetection } from './facedetection';
 import { browserHairModel, browserMeshEngine } from './facemesh/browserengine';
 import { MeshFaceDetector, MeshSelfieSegmenter } from './facemesh/meshservices';
+import { hairModelSide } from './hairmodel';
 import { CapacitorHairSegmentChannel, LocalHairSegmentChannel } from './hairsegmentchannel';
 import type { MethodChannel } from './methodchannel';
 import { PersonSegmentation } from './personsegmentation';
@@ -11,16 +13,38 @@ import { AppPlatform } from './platform';
  * the host app's hair segmenter on a phone and our own stand-in in a browser. The hair channel
  * is handed back rather than installed here: its user (the face code) is not platform's to import.
  */
-export function installAnalysisServices(): { hairChannel: MethodChannel } {
+export function installAnalysisServices(): { hairChannel: MethodChannel; warmUp: () => void } {
   FaceDetection.create = (options) => new MeshFaceDetector(browserMeshEngine, options);
   PersonSegmentation.create = () => new MeshSelfieSegmenter(browserMeshEngine);
   const hairChannel = AppPlatform.isNative
     ? new CapacitorHairSegmentChannel()
     : new LocalHairSegmentChannel(browserHairModel);
-  return { hairChannel };
+  return { hairChannel, warmUp: warmUpAnalysis };
 }
 
-/** Starts loading the models in the background, so the analysis does not wait for them. */
+let warmedUp = false;
+
+/**
+ * Starts loading the models in the background, so the analysis does not wait for them: the face
+ * and person models, and in a browser the hair model, which then runs once on an empty photo
+ * (its first run sets up a kernel for each layer, 100-250 ms more than a later run).
+ */
 export function warmUpAnalysis(): void {
-  void browserMeshEngine().catch(() => {});
+  if (warmedUp) return;
+  warmedUp = true;
+  void (async () => {
+    await browserMeshEngine();
+    if (AppPlatform.isNative) return;
+    const model = await browserHairModel();
+    const side = hairModelSide;
+    await model.hairProbabilities({
+      width: side,
+      height: side,
+      data: new Uint8ClampedArray(side * side * 4),
+    });
+  })().catch((e: unknown) => {
+    // The analysis loads them again itself, and says so if it cannot.
+    warmedUp = false;
+    debugPrint('model warm-up failed:', e);
+  });
 }

@@ -1,3 +1,5 @@
+import type { DecodedPhoto } from './decodedphoto';
+
 /**
  * On-device face detection with contours and landmarks. Points are integer pixel coordinates of
  * the photo as decoded (EXIF orientation applied), origin top left. "Left" and "right" are the
@@ -64,6 +66,8 @@ export const analysisDetectorOptions: FaceDetectorOptions = {
 export interface FaceDetector {
   /** The faces of the photo file, largest first; [] when there is none. */
   processImage(path: string): Promise<DetectedFace[]>;
+  /** The same for a photo already decoded in memory, where the detector can take its pixels. */
+  processPhoto?(photo: DecodedPhoto): Promise<DetectedFace[]>;
   close(): Promise<void>;
 }
 

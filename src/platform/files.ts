@@ -16,6 +16,11 @@ export interface FileService {
   /** Removes the file; a missing file is not an error. */
   delete(path: string): Promise<void>;
   rename(from: string, to: string): Promise<void>;
+  /**
+   * True where a write replaces a file in one step, so a reader finds the old bytes or the new,
+   * never a part: then a file needs no temporary copy to be put in place whole.
+   */
+  readonly replacesWholeFiles?: boolean;
 }
 
 export function bytesToBase64(bytes: Uint8Array): string {
@@ -47,6 +52,14 @@ function stripFileScheme(uri: string): string {
 export class CapacitorFileService implements FileService {
   private documents: Promise<string> | undefined;
   private temporary: Promise<string> | undefined;
+
+  /**
+   * The web store keeps each file as one record, put in one transaction; there a rename is a read,
+   * a write and a delete, so a temporary copy would only triple the work.
+   */
+  get replacesWholeFiles(): boolean {
+    return !AppPlatform.isNative;
+  }
 
   documentsPath(): Promise<string> {
     this.documents ??= this.folder(Directory.Documents);
@@ -108,6 +121,11 @@ export class CapacitorFileService implements FileService {
 /** Files in memory, for tests and tools that must not touch a real store. */
 export class MemoryFileService implements FileService {
   readonly files = new Map<string, Uint8Array>();
+  /**
+   * Writes to a map are whole; false by default all the same, so the store stands in for a phone's,
+   * where writes go through a temporary file. A test sets it to stand in for the web's.
+   */
+  replacesWholeFiles = false;
 
   constructor(
     private readonly documents = '/documents',

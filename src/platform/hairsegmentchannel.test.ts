@@ -12,6 +12,7 @@ import {
 import { ColorCodeAnalysis } from '../analysis/analysis';
 import { HairSegmentation } from '../utils/face/hairsegmentation';
 import type { MemoryFileService } from './files';
+import { type HairModel, hairModelSide } from './hairmodel';
 import { LocalHairSegmentChannel } from './hairsegmentchannel';
 import { getPixels, ImageCodecs } from './imagecodec';
 import type { SegmentationMask } from './personsegmentation';
@@ -88,16 +89,29 @@ describe('the local hair service answers', () => {
     else expect(pixels.hair).toBeGreaterThan(0.8 * hairRect.width * hairRect.height);
   });
 
-  it('so an analysis of a head without hair goes on, with the result for no hair pixels', async () => {
-    installSegmenter(person(false));
-    const analysis = new ColorCodeAnalysis();
-    analysis.avatarImagePath = photoPath;
-    analysis.screenWidthPx = side;
-    await analysis._detectFaceColorsAndColorType();
-    expect(analysis.analysisOk).toBe(true);
-    expect([analysis.hairSampleColor, analysis.hairClass]).toEqual([0, 14]);
-    expect(pixelAt(await ImageCodecs.codec.decode(await files.readBytes(maskPath)), 100, 10)[3]).toBe(0);
-  });
+  // The model sees no hair anywhere: P(hair) 0 at every pixel.
+  const modelSeeingNoHair: HairModel = {
+    hairProbabilities: async () => new Float32Array(hairModelSide ** 2),
+  };
+  it.each([
+    ['the colour-statistics finder', undefined],
+    ['the neural model', () => Promise.resolve(modelSeeingNoHair)],
+  ])(
+    'so an analysis of a head without hair goes on, with the result for no hair pixels: %s',
+    async (_, model) => {
+      installSegmenter(person(false));
+      HairSegmentation.channel = new LocalHairSegmentChannel(model);
+      const analysis = new ColorCodeAnalysis();
+      analysis.avatarImagePath = photoPath;
+      analysis.screenWidthPx = side;
+      await analysis._detectFaceColorsAndColorType();
+      expect(analysis.analysisOk).toBe(true);
+      expect([analysis.hairSampleColor, analysis.hairClass]).toEqual([0, 14]);
+      expect(pixelAt(await ImageCodecs.codec.decode(await files.readBytes(maskPath)), 100, 10)[3]).toBe(0);
+      expect(analysis.failureKind).toBeUndefined();
+      expect(await files.exists(photoPath)).toBe(true);
+    },
+  );
 });
 
 it('leaves no half-written mask behind when the mask cannot be put in place', async () => {

@@ -49,12 +49,22 @@ export async function exifOrientation(bytes: Uint8Array): Promise<number | undef
   }
 }
 
-/** Copies a raster's pixels out (R, G, B, A). */
-export function getPixels(image: Raster): RgbaPixels {
+/** Copies a raster's pixels out (R, G, B, A): all of them, or those of a rectangle within it. */
+export function getPixels(
+  image: Raster,
+  rect: { x: number; y: number; width: number; height: number } = {
+    x: 0,
+    y: 0,
+    width: image.width,
+    height: image.height,
+  },
+): RgbaPixels {
   const ctx = image.getContext('2d');
   if (ctx === null) throw new Error('getPixels: the image has no 2D context');
-  const data = ctx.getImageData(0, 0, image.width, image.height);
-  return { width: image.width, height: image.height, data: data.data };
+  // A rectangle of no pixels is none (getImageData refuses a zero size).
+  if (rect.width <= 0 || rect.height <= 0) return { width: 0, height: 0, data: new Uint8ClampedArray(0) };
+  const data = ctx.getImageData(rect.x, rect.y, rect.width, rect.height);
+  return { width: rect.width, height: rect.height, data: data.data };
 }
 
 /** Makes a raster from raw RGBA pixels. */

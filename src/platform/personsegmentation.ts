@@ -1,3 +1,5 @@
+import type { DecodedPhoto } from './decodedphoto';
+
 /** Per-pixel person confidences of a photo, row by row from the top left. */
 export interface SegmentationMask {
   readonly width: number;
@@ -15,6 +17,8 @@ export interface SelfieSegmenterOptions {
 export interface SelfieSegmenter {
   /** The mask of the photo file, or undefined when the segmenter gives none. */
   processImage(path: string): Promise<SegmentationMask | undefined>;
+  /** The same for a photo already decoded in memory, where the segmenter can take its pixels. */
+  processPhoto?(photo: DecodedPhoto): Promise<SegmentationMask | undefined>;
   close(): Promise<void>;
 }
 

@@ -14,6 +14,7 @@ import { CommonUtils, currentScreen } from '../../utils/app/commonutils';
 import { Localization } from '../../utils/i18n/localization';
 import { Prefs } from '../../utils/prefs/prefs';
 import './avatarrequirementspage.css';
+import { AIFaceUtils } from '../../utils/face/aifaceutils';
 
 /** The how-to link on this page; a process-wide switch. */
 export const showHowToUseTheApp = true;
@@ -25,6 +26,8 @@ export class _AvatarRequirementsPageState extends PageState {
 
   override initState(): void {
     this.noAvatar = Prefs.get('avatarFiles').length === 0;
+    // The analysis follows this page: its models load while the user reads it.
+    AIFaceUtils.warmUpModels();
   }
 
   async _onBackPressed(): Promise<boolean> {

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installNodePlatform } from '../../../test/nodeplatform';
-import { type RealPhoto, realPhotos } from '../../../test/realphotos';
+import { type RealPhoto, realPhotoLabels, realPhotos } from '../../../test/realphotos';
 import { insidePolygon } from '../../utils/paint/polygon';
 import { analysisDetectorOptions, type DetectedFace, FaceDetection, type Point } from '../facedetection';
 
@@ -64,36 +64,41 @@ function checkGeometry(face: DetectedFace, label: string): void {
     for (const p of pts) expect(Number.isInteger(p.x) && Number.isInteger(p.y)).toBe(true);
 }
 
+/** Photos on which the geometry does not hold, and why. */
+const geometryFailures: Readonly<Record<string, string>> = {
+  // The eye sample still holds there: cut at the outline, the eye takes its whole disc.
+  'sample1-face2':
+    'eyes cast down and almost shut: the left iris centre lies on the lid line, not inside the eye',
+};
+
 describe('face detection on real photos', () => {
   let photos: RealPhoto[];
   let docs: string;
   beforeAll(async () => {
     docs = installNodePlatform();
-    photos = (await realPhotos()).filter((p) =>
-      [
-        'sample1-face1',
-        'sample1-face3',
-        'sample3-face1',
-        'sample3-face3',
-        'sample5-face2',
-        'sample6-face1',
-        'sample6-face4',
-      ].includes(p.name),
-    );
+    photos = await realPhotos();
   });
 
-  it('finds the face with every contour in the expected order and side', async () => {
-    expect(photos.length).toBeGreaterThanOrEqual(5);
-    const detector = FaceDetection.create(analysisDetectorOptions);
-    for (const p of photos) {
-      const faces = await detector.processImage(p.path);
-      expect(faces.length, p.name).toBeGreaterThanOrEqual(1);
-      checkGeometry(faces[0] as DetectedFace, p.name);
-    }
+  it('has every crop the fixture makes in its table', () => {
+    expect(photos.map((p) => p.name).sort()).toEqual(Object.keys(realPhotoLabels).sort());
   });
+
+  for (const name of Object.keys(realPhotoLabels)) {
+    const known = geometryFailures[name];
+    // A known failure must still fail: once the geometry holds there, its entry goes.
+    (known ? it.fails : it)(
+      `finds the face with every contour in the expected order and side: ${name}${known ? ` (known failure: ${known})` : ''}`,
+      async () => {
+        const photo = photos.find((p) => p.name === name) as RealPhoto;
+        const faces = await FaceDetection.create(analysisDetectorOptions).processImage(photo.path);
+        expect(faces.length, name).toBeGreaterThanOrEqual(1);
+        checkGeometry(faces[0] as DetectedFace, name);
+      },
+    );
+  }
 
   it('keeps the image-based sides on a mirrored photo', async () => {
-    const p = photos[0] as RealPhoto;
+    const p = photos.find((q) => q.name === 'sample1-face1') as RealPhoto;
     const img = await loadImage(p.path);
     const c = createCanvas(img.width, img.height);
     const ctx = c.getContext('2d');
@@ -116,7 +121,7 @@ describe('face detection on real photos', () => {
     e.fillRect(0, 0, 640, 640);
     writeFileSync(path.join(docs, 'empty.jpg'), empty.toBuffer('image/jpeg', 90));
 
-    const img = await loadImage((photos[0] as RealPhoto).path);
+    const img = await loadImage((photos.find((q) => q.name === 'sample1-face1') as RealPhoto).path);
     const tiny = createCanvas(1600, 1600);
     const t = tiny.getContext('2d');
     t.fillStyle = '#808080';

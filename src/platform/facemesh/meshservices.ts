@@ -1,12 +1,15 @@
+import type { DecodedPhoto } from '../decodedphoto';
 import type { DetectedFace, FaceDetector, FaceDetectorOptions } from '../facedetection';
 import { AppFiles } from '../files';
-import { getPixels, headerSize, ImageCodecs } from '../imagecodec';
+import { getPixels, headerSize, ImageCodecs, type RgbaPixels } from '../imagecodec';
 import type { SegmentationMask, SelfieSegmenter } from '../personsegmentation';
 import { type MeshEngine, resampleConfidences } from './engine';
 import { meshToFace } from './meshmapping';
 
 /** The mesh runs on at most this many pixels a side; points are scaled back to the photo. */
 const meshWorkingSide = 1280;
+/** The selfie model's input square. */
+const personSide = 256;
 
 /** FNV-1a over the bytes: tells one photo file's contents from another's. */
 function fingerprint(bytes: Uint8Array): string {
@@ -36,6 +39,10 @@ class ResultCache<T> {
     });
     return value;
   }
+
+  clear(): void {
+    this.entries.length = 0;
+  }
 }
 
 const meshCache = new ResultCache<{ faces: DetectedFace[]; width: number }>(3);
@@ -50,25 +57,52 @@ export class MeshFaceDetector implements FaceDetector {
 
   async processImage(path: string): Promise<DetectedFace[]> {
     const bytes = await AppFiles.service.readBytes(path);
-    const { faces, width } = await meshCache.get(fingerprint(bytes), () => this.detect(bytes));
+    return this.answer(bytes, () => this.detectFile(bytes));
+  }
+
+  processPhoto(photo: DecodedPhoto): Promise<DetectedFace[]> {
+    return this.answer(photo.bytes, () => {
+      const { w, h } = meshSize(photo.width, photo.height);
+      return this.detect(photo.pixels(w, h), photo.width, photo.height);
+    });
+  }
+
+  private async answer(
+    bytes: Uint8Array,
+    detect: () => Promise<{ faces: DetectedFace[]; width: number }>,
+  ): Promise<DetectedFace[]> {
+    const { faces, width } = await meshCache.get(fingerprint(bytes), detect);
     return faces.filter((f) => f.boundingBox.width >= this.options.minFaceSize * width);
   }
 
-  private async detect(bytes: Uint8Array): Promise<{ faces: DetectedFace[]; width: number }> {
+  private async detectFile(bytes: Uint8Array): Promise<{ faces: DetectedFace[]; width: number }> {
     const size = await headerSize(bytes);
-    const scale = Math.min(1, meshWorkingSide / Math.max(size.width, size.height));
-    const w = Math.max(1, Math.round(size.width * scale));
-    const h = Math.max(1, Math.round(size.height * scale));
+    const { w, h, scale } = meshSize(size.width, size.height);
     const image = await ImageCodecs.codec.decode(bytes, scale < 1 ? { width: w, height: h } : undefined);
+    return this.detect(getPixels(image), size.width, size.height);
+  }
+
+  private async detect(
+    pixels: RgbaPixels,
+    width: number,
+    height: number,
+  ): Promise<{ faces: DetectedFace[]; width: number }> {
     const engine = await this.engine();
-    const results = await engine.meshes(getPixels(image));
-    const faces = results.map((r) =>
-      meshToFace(r.mesh, size.width / image.width, size.height / image.height),
-    );
-    return { faces: faces.sort((a, b) => b.boundingBox.width - a.boundingBox.width), width: size.width };
+    const results = await engine.meshes(pixels);
+    const faces = results.map((r) => meshToFace(r.mesh, width / pixels.width, height / pixels.height));
+    return { faces: faces.sort((a, b) => b.boundingBox.width - a.boundingBox.width), width };
   }
 
   async close(): Promise<void> {}
+}
+
+function meshSize(width: number, height: number): { w: number; h: number; scale: number } {
+  const scale = Math.min(1, meshWorkingSide / Math.max(width, height));
+  return {
+    w: Math.max(1, Math.round(width * scale)),
+    h: Math.max(1, Math.round(height * scale)),
+    scale,
+  };
 }
 
 /** Person segmentation over the selfie model, with the mask at the photo's own size. */
@@ -77,20 +111,34 @@ export class MeshSelfieSegmenter implements SelfieSegmenter {
 
   async processImage(path: string): Promise<SegmentationMask | undefined> {
     const bytes = await AppFiles.service.readBytes(path);
-    return personCache.get(fingerprint(bytes), () => this.segment(bytes));
+    return personCache.get(fingerprint(bytes), async () => {
+      const size = await headerSize(bytes);
+      const input = await ImageCodecs.codec.decode(bytes, { width: personSide, height: personSide });
+      return this.segment(getPixels(input), size.width, size.height);
+    });
   }
 
-  private async segment(bytes: Uint8Array): Promise<SegmentationMask | undefined> {
-    const size = await headerSize(bytes);
-    const input = await ImageCodecs.codec.decode(bytes, { width: 256, height: 256 });
+  processPhoto(photo: DecodedPhoto): Promise<SegmentationMask | undefined> {
+    return personCache.get(fingerprint(photo.bytes), () =>
+      this.segment(photo.pixels(personSide, personSide), photo.width, photo.height),
+    );
+  }
+
+  private async segment(pixels: RgbaPixels, width: number, height: number): Promise<SegmentationMask> {
     const engine = await this.engine();
-    const confidences = await engine.personConfidences(getPixels(input));
+    const confidences = await engine.personConfidences(pixels);
     return {
-      width: size.width,
-      height: size.height,
-      confidences: resampleConfidences(confidences, 256, 256, size.width, size.height),
+      width,
+      height,
+      confidences: resampleConfidences(confidences, personSide, personSide, width, height),
     };
   }
 
   async close(): Promise<void> {}
+}
+
+/** The answers kept for the last photos are forgotten: a benchmark times the models, not the cache. */
+export function forgetModelAnswers(): void {
+  meshCache.clear();
+  personCache.clear();
 }

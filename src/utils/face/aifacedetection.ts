@@ -1,6 +1,7 @@
 import { Canvases, type Raster } from '../../platform/canvas';
 import { errorText } from '../../platform/cloudservices';
 import { debugPrint } from '../../platform/debuglog';
+import { type DecodedPhoto, facesOf, PhotoFile } from '../../platform/decodedphoto';
 import {
   analysisDetectorOptions,
   type DetectedFace,
@@ -8,7 +9,13 @@ import {
   type Point,
 } from '../../platform/facedetection';
 import { AppFiles } from '../../platform/files';
-import { getPixels, headerSize, ImageCodecs, ImageDecodeError } from '../../platform/imagecodec';
+import {
+  getPixels,
+  headerSize,
+  ImageCodecs,
+  ImageDecodeError,
+  type RgbaPixels,
+} from '../../platform/imagecodec';
 import { recordNonFatal } from '../app/analytics';
 import { getPaletteFromImage } from '../color_thief/palette';
 import { ImageFormatError } from '../photos/imageheader';
@@ -16,11 +23,12 @@ import { SharedPrefUtils } from '../prefs/sharedprefutils';
 import {
   cheekCircles,
   cheekPolygon,
+  cheekPolygonPoints,
   contourOf,
   eyelinerGeometry,
+  eyeSampleClips,
   irisRadius,
   landmarkOf,
-  lowerIrisHalves,
   lowerLipPath,
   minEyePoints,
   minFaceOutlinePoints,
@@ -28,6 +36,8 @@ import {
   minNoseBottomPoints,
   minNoseBridgePoints,
   minUpperLipTopPoints,
+  type PixelRect,
+  pixelBounds,
   polygonPath,
   upperLipGeometry,
 } from './aifacegeometry';
@@ -73,10 +83,10 @@ export function exceptionText(error: unknown): string {
   return error instanceof Error ? String(error) : errorText(error);
 }
 
-async function detectFaces(path: string): Promise<DetectedFace[]> {
+async function detectFaces(path: string, photo?: DecodedPhoto): Promise<DetectedFace[]> {
   const detector = FaceDetection.create(analysisDetectorOptions);
   try {
-    return await detector.processImage(path);
+    return await (photo ? facesOf(detector, photo) : detector.processImage(path));
   } finally {
     // The answer is in; the detector is released without holding the analysis up.
     detector.close().catch((e: unknown) => debugPrint('face detector close failed:', e));
@@ -87,14 +97,33 @@ function seconds(since: number): string {
   return ((Date.now() - since) / 1000).toFixed(3);
 }
 
-/** The photo drawn at (0, 0) through a clip, rasterised at the given size. */
-export function clippedPhoto(photo: Raster, clip: Path2D, width: number, height: number): Raster {
+// Where each sample image can have opaque pixels: it has the photo's size, but reading all of it
+// back to find a few thousand pixels costs more than the rest of its step.
+const sampleBounds = new WeakMap<Raster, PixelRect>();
+
+/**
+ * The photo drawn at (0, 0) through a clip (through each in turn: their intersection), rasterised
+ * at the given size; `bounds` holds the clip, for `samplePixels`.
+ */
+export function clippedPhoto(
+  photo: Raster,
+  clip: Path2D | readonly Path2D[],
+  width: number,
+  height: number,
+  bounds?: PixelRect,
+): Raster {
   const canvas = Canvases.factory.create(width, height);
   const ctx = canvas.getContext('2d');
   if (ctx === null) throw new Error('no 2D context for the sample image');
-  ctx.clip(clip);
+  for (const c of Array.isArray(clip) ? clip : [clip]) ctx.clip(c as Path2D);
   ctx.drawImage(photo as unknown as CanvasImageSource, 0, 0);
+  if (bounds) sampleBounds.set(canvas, bounds);
   return canvas;
+}
+
+/** A sample image's pixels for the quantiser: those within its clip, where all others are transparent. */
+export function samplePixels(sample: Raster): RgbaPixels {
+  return getPixels(sample, sampleBounds.get(sample));
 }
 
 // The fitting room can start a detection while its previous one runs (a quick change of avatar):
@@ -102,17 +131,23 @@ export function clippedPhoto(photo: Raster, clip: Path2D, width: number, height:
 let contourRun = 0;
 
 /** The analysis detection: feature outlines, lip paths, and the skin and eye sample images. */
-export async function detectFaceFeaturesInto(g: FaceGeometryFields, path: string): Promise<boolean> {
+export async function detectFaceFeaturesInto(
+  g: FaceGeometryFields,
+  path: string,
+  file: PhotoFile = new PhotoFile(path),
+): Promise<boolean> {
   g.resetImages();
   g.detectionFailedOnError = false;
   const start = Date.now();
   try {
     if (!(await AppFiles.service.exists(path))) return false;
-    const bytes = await AppFiles.service.readBytes(path);
-    const size = await headerSize(bytes);
-    const faces = await detectFaces(path);
+    // One decode serves the detector and both sample images, and the analysis's later steps.
+    const photo = await file.decoded();
+    const size = { width: photo.width, height: photo.height };
+    const faces = await detectFaces(path, photo);
     debugPrint(`Face detection time: ${seconds(start)}`);
     const face = faces[0];
+    file.face = face;
     if (face === undefined) return false;
 
     const outline = contourOf(face, 'face', minFaceOutlinePoints);
@@ -141,17 +176,29 @@ export async function detectFaceFeaturesInto(g: FaceGeometryFields, path: string
     if (landmarkOf(face, 'leftMouth') === undefined || landmarkOf(face, 'rightMouth') === undefined)
       return false;
 
-    const photo = await ImageCodecs.codec.decode(bytes);
-    g.skinSampleImage = clippedPhoto(photo, cheeks, size.width, size.height);
+    g.skinSampleImage = clippedPhoto(
+      photo.image,
+      cheeks,
+      size.width,
+      size.height,
+      pixelBounds(cheekPolygonPoints(outline, leftEye, rightEye), size.width, size.height),
+    );
 
     const leftCenter = landmarkOf(face, 'leftEye');
     const rightCenter = landmarkOf(face, 'rightEye');
     if (leftCenter === undefined || rightCenter === undefined) return false;
-    const irises = lowerIrisHalves([
-      { center: leftCenter, radius: irisRadius(leftCenter, leftEye) },
-      { center: rightCenter, radius: irisRadius(rightCenter, rightEye) },
+    const eyes = eyeSampleClips([
+      { center: leftCenter, radius: irisRadius(leftCenter, leftEye), outline: leftEye },
+      { center: rightCenter, radius: irisRadius(rightCenter, rightEye), outline: rightEye },
     ]);
-    g.eyesSampleImage = clippedPhoto(photo, irises, size.width, size.height);
+    // The sample lies within the eyes' outlines.
+    g.eyesSampleImage = clippedPhoto(
+      photo.image,
+      [eyes.irises, eyes.outlines],
+      size.width,
+      size.height,
+      pixelBounds([...leftEye, ...rightEye], size.width, size.height),
+    );
     debugPrint(`Face features processing time: ${seconds(start)}`);
     return true;
   } catch (e) {
@@ -224,9 +271,15 @@ export async function detectFaceFeaturesContourInto(g: FaceGeometryFields, path:
 
     const photo = await ImageCodecs.codec.decode(bytes);
     if (run !== contourRun) return false;
-    const sample = clippedPhoto(photo, cheeks, size.width, size.height);
+    const sample = clippedPhoto(
+      photo,
+      cheeks,
+      size.width,
+      size.height,
+      pixelBounds(cheekPolygonPoints(outline, leftEye, rightEye), size.width, size.height),
+    );
     g.skinSampleImage = sample;
-    const colors = skinColorsFromPalette(await getPaletteFromImage(getPixels(sample), 3, 1));
+    const colors = skinColorsFromPalette(await getPaletteFromImage(samplePixels(sample), 3, 1));
     if (run !== contourRun) return false;
     if (!(await SharedPrefUtils.prefs.setStringList('skinColors', colors.map(colorText)))) {
       throw new Error('The skin colours could not be stored');

@@ -1,4 +1,5 @@
 import type { DetectedFace, FaceContourType, FaceLandmarkType, Point } from '../../platform/facedetection';
+import { insidePolygon } from '../paint/polygon';
 
 /**
  * The geometry the face detections derive from contours and landmarks, in photo pixels (origin
@@ -79,6 +80,14 @@ export function cheekPolygon(
   leftEye: readonly Point[],
   rightEye: readonly Point[],
 ): Path2D {
+  return polygonPath(cheekPolygonPoints(outline, leftEye, rightEye), true);
+}
+
+export function cheekPolygonPoints(
+  outline: readonly Point[],
+  leftEye: readonly Point[],
+  rightEye: readonly Point[],
+): Point[] {
   const r0 = at(rightEye, 0);
   const l8 = at(leftEye, 8);
   const rightInner = { x: r0.x, y: r0.y * 1.03 };
@@ -87,19 +96,34 @@ export function cheekPolygon(
   const o13 = at(outline, 13);
   const o22 = at(outline, 22);
   const o28 = at(outline, 28);
-  return polygonPath(
-    [
-      rightInner,
-      { x: o8.x * 0.97, y: o8.y },
-      { x: o13.x * 0.97, y: o13.y },
-      rightInner,
-      leftInner,
-      { x: o22.x * 1.03, y: o22.y },
-      { x: o28.x * 1.03, y: o28.y },
-      leftInner,
-    ],
-    true,
-  );
+  return [
+    rightInner,
+    { x: o8.x * 0.97, y: o8.y },
+    { x: o13.x * 0.97, y: o13.y },
+    rightInner,
+    leftInner,
+    { x: o22.x * 1.03, y: o22.y },
+    { x: o28.x * 1.03, y: o28.y },
+    leftInner,
+  ];
+}
+
+export interface PixelRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The whole pixels that the points' shapes can touch, a pixel of antialiasing around, within the image. */
+export function pixelBounds(points: readonly Point[], width: number, height: number): PixelRect {
+  const xs = points.map((p) => p.x);
+  const ys = points.map((p) => p.y);
+  const x0 = Math.max(0, Math.floor(Math.min(...xs)) - 1);
+  const y0 = Math.max(0, Math.floor(Math.min(...ys)) - 1);
+  const x1 = Math.min(width, Math.ceil(Math.max(...xs)) + 1);
+  const y1 = Math.min(height, Math.ceil(Math.max(...ys)) + 1);
+  return { x: x0, y: y0, width: Math.max(0, x1 - x0), height: Math.max(0, y1 - y0) };
 }
 
 export interface UpperLipGeometry {
@@ -142,18 +166,74 @@ export function lowerLipPath(t: readonly Point[], lt: readonly Point[], lb: read
   return path;
 }
 
-/** A radius-r half disc below each eye landmark: each arc closes along its chord when clipped. */
-export function lowerIrisHalves(
-  eyes: readonly { readonly center: Point; readonly radius: number }[],
-): Path2D {
-  const path = new Path2D();
-  for (const { center, radius } of eyes) {
-    // arc() would join the previous point with a line; each half disc is its own sub-path.
-    path.moveTo(center.x + radius, center.y);
-    path.arc(center.x, center.y, radius, 0, Math.PI, false);
-    path.closePath();
+/**
+ * Below this share of its lower half-disc inside the eye's outline, an eye takes its whole iris
+ * disc inside the outline instead. Under half means the lower lid (a squint, a small or turned
+ * eye) covers most of the lower iris, or the centre sits off the opening: what is left is a sliver
+ * along the lid, lashes and lid shadow as much as iris, and the iris beside and above the centre
+ * line is the larger part of what the eye shows. On the real photos of our tests, open eyes keep
+ * 0.55 to 1 of the half-disc; the three under half are eyes cast down or shut (0.01 to 0.46).
+ */
+export const minLowerIrisShare = 0.5;
+
+export interface IrisSample {
+  readonly center: Point;
+  readonly radius: number;
+  /** The eye's own outline, a closed polygon: the sample never reaches past it. */
+  readonly outline: readonly Point[];
+}
+
+/** Area shares (0..1) of a disc inside an outline: its lower half, and the whole disc. */
+export function irisSharesInside(
+  center: Point,
+  radius: number,
+  outline: readonly Point[],
+): { lower: number; disc: number } {
+  // A grid of 32 × 32 over the disc's square: the share to about a percent, whatever the eye's size.
+  const n = 32;
+  let lower = 0;
+  let lowerIn = 0;
+  let disc = 0;
+  let discIn = 0;
+  for (let i = 0; i < n; i++) {
+    const x = center.x - radius + (2 * radius * (i + 0.5)) / n;
+    for (let j = 0; j < n; j++) {
+      const y = center.y - radius + (2 * radius * (j + 0.5)) / n;
+      if ((x - center.x) ** 2 + (y - center.y) ** 2 > radius * radius) continue;
+      const inside = insidePolygon(outline, x, y);
+      disc++;
+      if (inside) discIn++;
+      if (y >= center.y) {
+        lower++;
+        if (inside) lowerIn++;
+      }
+    }
   }
-  return path;
+  return { lower: lower === 0 ? 0 : lowerIn / lower, disc: disc === 0 ? 0 : discIn / disc };
+}
+
+/**
+ * The eye sample's clip: per eye the lower half-disc of the iris, or its whole disc where too little
+ * of the lower half lies inside the eye (`minLowerIrisShare`), each within the eye's own outline.
+ * The two paths are applied one after the other: a canvas clipped twice keeps their intersection.
+ */
+export function eyeSampleClips(eyes: readonly IrisSample[]): {
+  irises: Path2D;
+  outlines: Path2D;
+  wholeDisc: boolean[];
+} {
+  const irises = new Path2D();
+  const outlines = new Path2D();
+  const wholeDisc: boolean[] = [];
+  for (const { center, radius, outline } of eyes) {
+    const whole = irisSharesInside(center, radius, outline).lower < minLowerIrisShare;
+    wholeDisc.push(whole);
+    irises.moveTo(center.x + radius, center.y);
+    irises.arc(center.x, center.y, radius, 0, whole ? 2 * Math.PI : Math.PI, false);
+    irises.closePath();
+    addPolygon(outlines, outline, true);
+  }
+  return { irises, outlines, wholeDisc };
 }
 
 /** The iris radius: the nearer of the two lid middles (eye points 4 and 12) from the eye centre. */

@@ -1,5 +1,6 @@
 import { Canvases, type Raster } from '../../platform/canvas';
 import { debugPrint } from '../../platform/debuglog';
+import { type PhotoFile, personOf } from '../../platform/decodedphoto';
 import { AppFiles } from '../../platform/files';
 import { fromPixels, getPixels, ImageCodecs } from '../../platform/imagecodec';
 import { PersonSegmentation } from '../../platform/personsegmentation';
@@ -21,9 +22,13 @@ let tempCounter = 0;
 
 /**
  * Writes the file so that a reader never finds it half written: the bytes go to a temporary name in
- * the same folder, which is then renamed over the target.
+ * the same folder, which is then renamed over the target (unless the store's writes are whole anyway).
  */
 export async function writeFileAtomically(path: string, bytes: Uint8Array): Promise<void> {
+  if (AppFiles.service.replacesWholeFiles === true) {
+    await AppFiles.service.writeBytes(path, bytes);
+    return;
+  }
   const temp = `${path}.${Date.now().toString(36)}${(++tempCounter).toString(36)}.tmp`;
   try {
     await AppFiles.service.writeBytes(temp, bytes);
@@ -79,6 +84,7 @@ export async function detectBackgroundMaskInto(
   photoPath: string,
   maskPath: string,
   force: boolean,
+  photo?: PhotoFile,
 ): Promise<boolean> {
   const run = ++maskRun;
   const start = Date.now();
@@ -91,13 +97,17 @@ export async function detectBackgroundMaskInto(
       g.backgroundMaskImage = image;
     } else {
       if (await files.exists(maskPath)) await files.delete(maskPath);
-      if (!(await files.exists(photoPath))) return false;
+      // A photo this analysis has already read is in memory; another is looked for first.
+      const source = photo?.path === photoPath ? photo : undefined;
+      if (!source?.wasRead && !(await files.exists(photoPath))) return false;
       if (!current()) return false;
       const segmenter = PersonSegmentation.create({ mode: 'single', enableRawSizeMask: false });
       g.backgroundMaskImage = undefined;
       let mask: Awaited<ReturnType<typeof segmenter.processImage>>;
       try {
-        mask = await segmenter.processImage(photoPath);
+        mask = source
+          ? await personOf(segmenter, await source.decoded())
+          : await segmenter.processImage(photoPath);
       } finally {
         segmenter.close().catch((e: unknown) => debugPrint('person segmenter close failed:', e));
       }
@@ -145,15 +155,18 @@ function isPng(b: Uint8Array): boolean {
 
 /**
  * The dominant colour of the photo's pixels under the hair mask, opaque; transparent (0) when no
- * pixel qualifies. Both images are drawn into one square of the given side.
+ * pixel qualifies. Both images are drawn into one square of the given side, each stretched to
+ * it: one already at that size is drawn as it is, and one at another is drawn as it would have
+ * been decoded at it, without a copy at that size first.
  */
 export async function getHairColorFromImage(photo: Raster, mask: Raster, size: number): Promise<number> {
   const canvas = Canvases.factory.create(size, size);
   const ctx = canvas.getContext('2d');
   if (ctx === null) throw new Error('no 2D context for the hair colour');
-  ctx.drawImage(photo as unknown as CanvasImageSource, 0, 0);
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(photo as unknown as CanvasImageSource, 0, 0, size, size);
   ctx.globalCompositeOperation = 'destination-in';
-  ctx.drawImage(mask as unknown as CanvasImageSource, 0, 0);
+  ctx.drawImage(mask as unknown as CanvasImageSource, 0, 0, size, size);
   // One colour is asked for; the quantiser raises it to its minimum of two.
   const palette = await getPaletteFromImage(getPixels(canvas), 1, 1);
   const first = palette?.[0];

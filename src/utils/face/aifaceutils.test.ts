@@ -20,12 +20,13 @@ import {
   upperLipBottom,
   upperLipTop,
 } from '../../../test/fixtures/syntheticface';
-import { Canvases } from '../../platform/canvas';
+import { Canvases, type Raster } from '../../platform/canvas';
 import type { MemoryFileService } from '../../platform/files';
-import { getPixels } from '../../platform/imagecodec';
+import { getPixels, type RgbaPixels } from '../../platform/imagecodec';
 import { getPaletteFromImage } from '../color_thief/palette';
 import { PrefsStore } from '../prefs/prefsstore';
 import { SharedPrefUtils } from '../prefs/sharedprefutils';
+import { samplePixels } from './aifacedetection';
 import { colorText, paletteColor } from './aifaceskin';
 import { AIFaceUtils } from './aifaceutils';
 
@@ -39,6 +40,7 @@ function inPath(path: Path2D | undefined, x: number, y: number): boolean {
   return ctx.isPointInPath(path, x, y);
 }
 
+const opaqueCount = ({ data }: RgbaPixels) => data.filter((_, i) => i % 4 === 3 && data[i] !== 0).length;
 const opaque = (image: unknown, x: number, y: number) => pixelAt(image as never, x, y)[3] === 255;
 const clear = (image: unknown, x: number, y: number) => pixelAt(image as never, x, y)[3] === 0;
 
@@ -74,6 +76,9 @@ describe('detectFaceFeatures', () => {
       expect(clear(eyes, cx, 93)).toBe(true);
       expect(clear(eyes, cx + 5, 89)).toBe(true);
     }
+    // The quantiser reads back only the clip's bounds, which hold every opaque pixel.
+    for (const sample of [skin, eyes] as Raster[])
+      expect(opaqueCount(samplePixels(sample))).toBe(opaqueCount(getPixels(sample)));
     expect(crashReports()).toEqual([]);
   });
 
@@ -101,6 +106,53 @@ describe('detectFaceFeatures', () => {
     expect(await AIFaceUtils.detectFaceFeatures(photoPath)).toBe(false);
     expect(AIFaceUtils.faceContourPath).not.toBe(before);
     expect(AIFaceUtils.leftEyePath).toBe(before);
+  });
+
+  // A large left eye (40 × 24 px around (75, 90)), so the clip edges lie well away from the tested pixels.
+  const bigEye = eyeContour(75, 90, 20, 12);
+  // Its lower lid straight at y 94, but for a point that dips to the lid middle (75, 102).
+  const straightLowerLid = bigEye.map((p, k) => (k > 8 && k !== 12 ? { x: p.x, y: 94 } : p));
+  it.each([
+    [
+      'a lower half-disc partly past the lid: cut at the eye outline',
+      straightLowerLid,
+      { x: 75, y: 90 },
+      [
+        [75, 92],
+        [75, 99],
+      ],
+      // Beside the dip, inside the disc but below the lid; above the centre line.
+      [
+        [66, 97],
+        [84, 97],
+        [75, 86],
+      ],
+    ],
+    [
+      'an iris near the corner, most of its lower half past the lid: the whole disc inside the outline',
+      bigEye,
+      { x: 90, y: 92 },
+      [
+        [85, 86],
+        [88, 95],
+      ],
+      // Inside the disc, outside the eye.
+      [
+        [100, 95],
+        [90, 104],
+      ],
+    ],
+  ] as const)('keeps the eye sample inside the eye: %s', async (_, contour, center, inside, outside) => {
+    installDetector(() => [
+      syntheticFace({ contours: { leftEye: [...contour] }, landmarks: { leftEye: center } }),
+    ]);
+    expect(await AIFaceUtils.detectFaceFeatures(photoPath)).toBe(true);
+    const eyes = AIFaceUtils.eyesSampleImage;
+    for (const [x, y] of inside) expect(opaque(eyes, x, y), `${x}, ${y}`).toBe(true);
+    for (const [x, y] of outside) expect(clear(eyes, x, y), `${x}, ${y}`).toBe(true);
+    // The other eye keeps its lower half-disc.
+    expect(opaque(eyes, 125, 89)).toBe(true);
+    expect(clear(eyes, 125, 86)).toBe(true);
   });
 
   it('keeps the skin sample but gives no eye sample when an eye landmark is missing', async () => {

@@ -1,4 +1,5 @@
 import type { Raster } from '../../platform/canvas';
+import type { PhotoFile } from '../../platform/decodedphoto';
 import type { Point } from '../../platform/facedetection';
 import { SharedPrefUtils } from '../prefs/sharedprefutils';
 import { detectFaceFeaturesContourInto, detectFaceFeaturesInto } from './aifacedetection';
@@ -56,6 +57,12 @@ export class AIFaceUtils {
    */
   static detectionFailedOnError = false;
 
+  /**
+   * Starts loading the analysis's models in the background, so the analysis need not wait for
+   * them; start-up installs the platform's. Calling it again does no more work.
+   */
+  static warmUpModels: () => void = () => {};
+
   /** Clears the error text and drops both sample images. */
   static resetImages(): void {
     AIFaceUtils.lastErrorText = '';
@@ -67,9 +74,12 @@ export class AIFaceUtils {
   static pointsToOffsets = pointsToOffsets;
   static pointToOffset = pointToOffset;
 
-  /** The analysis detection: true when every feature was found and both sample images exist. */
-  static detectFaceFeatures(path: string): Promise<boolean> {
-    return detectFaceFeaturesInto(AIFaceUtils, path);
+  /**
+   * The analysis detection: true when every feature was found and both sample images exist. An
+   * analysis passes its photo file, which keeps the decoded photo and the face for its later steps.
+   */
+  static detectFaceFeatures(path: string, photo?: PhotoFile): Promise<boolean> {
+    return detectFaceFeaturesInto(AIFaceUtils, path, photo);
   }
 
   /** The fitting room's detection: true when the makeup geometry and `skinColors` were built and stored. */
@@ -78,8 +88,13 @@ export class AIFaceUtils {
   }
 
   /** True when `backgroundMaskImage` holds a mask of the photo (and, when computed, the file is written). */
-  static detectBackgroundMask(photoPath: string, maskPath: string, force: boolean): Promise<boolean> {
-    return detectBackgroundMaskInto(AIFaceUtils, photoPath, maskPath, force);
+  static detectBackgroundMask(
+    photoPath: string,
+    maskPath: string,
+    force: boolean,
+    photo?: PhotoFile,
+  ): Promise<boolean> {
+    return detectBackgroundMaskInto(AIFaceUtils, photoPath, maskPath, force, photo);
   }
 
   static maskColorsFromByteBuffer = maskColorsFromByteBuffer;

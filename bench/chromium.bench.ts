@@ -1,0 +1,91 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { AnalysisTiming } from '../src/testhook';
+import { installNodePlatform } from '../test/nodeplatform';
+import { realPhotos } from '../test/realphotos';
+
+interface Row {
+  name: string;
+  ms: number;
+  note?: string;
+}
+
+interface Harness {
+  startServer(outDir?: string): Promise<{ url: string; stop(): Promise<void> }>;
+  findChromium(): string;
+  chromiumArgs(): string[];
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
+}
+
+/**
+ * The whole analysis in headless Chromium through the test build's hook, on the same 1200-px
+ * crops as in Node, beside the floor of its three models' inference; the phone's viewport
+ * (390 × 844 at 3×, so a screen width of 1170 px). Needs `npm run build:test` first.
+ */
+export async function run(): Promise<Row[]> {
+  const root = path.resolve('.');
+  if (!existsSync(path.join(root, 'dist-test/index.html')))
+    return [{ name: 'skipped: no test build (npm run build:test)', ms: 0 }];
+  const harness = (await import(path.join(root, 'e2e/harness.mjs'))) as Harness;
+  let executablePath: string;
+  try {
+    executablePath = harness.findChromium();
+  } catch (e) {
+    return [{ name: `skipped: ${e instanceof Error ? e.message : String(e)}`, ms: 0 }];
+  }
+  installNodePlatform('vestora-bench-chromium-');
+  const photos = (await realPhotos(1200)).slice(0, 14);
+  const jpegs = photos.map((p) => readFileSync(p.path).toString('base64'));
+  const { chromium } = await import('playwright-core');
+  const server = await harness.startServer();
+  const browser = await chromium.launch({ executablePath, args: harness.chromiumArgs(), headless: true });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await page.waitForFunction(() => window.__vestora !== undefined);
+    // The first photo loads the models and sets up their kernels: timed apart, as the cold run.
+    const [cold] = await page.evaluate(
+      ([first]) => window.__vestora?.benchmarkAnalysis([first as string], 1170) ?? Promise.resolve([]),
+      [jpegs[0]],
+    );
+    const timings: AnalysisTiming[] = await page.evaluate(
+      (all) => window.__vestora?.benchmarkAnalysis(all, 1170) ?? Promise.resolve([]),
+      jpegs,
+    );
+    const ok = timings.filter((t) => t.ok);
+    const floor = (t: AnalysisTiming) => t.meshMs + t.personMs + t.hairMs;
+    const ratios = ok.map((t) => t.wholeMs / floor(t));
+    const n = `median of ${ok.length} photos, 1200×1200, no answer cached`;
+    return [
+      { name: 'whole analysis, first of the page (models loaded)', ms: cold?.wholeMs ?? Number.NaN },
+      { name: 'whole analysis (uncached)', ms: median(ok.map((t) => t.wholeMs)), note: n },
+      { name: 'floor: mesh + person + hair inference', ms: median(ok.map(floor)), note: n },
+      { name: '  floor part: mesh inference', ms: median(ok.map((t) => t.meshMs)) },
+      { name: '  floor part: person inference', ms: median(ok.map((t) => t.personMs)) },
+      { name: '  floor part: hair inference', ms: median(ok.map((t) => t.hairMs)) },
+      ...['face', 'hair', 'person'].map((step) => ({
+        name: `  step in the whole: ${step}`,
+        ms: median(ok.map((t) => t.steps[step] ?? Number.NaN)),
+      })),
+      {
+        name: 'ratio whole / floor (median of per-photo ratios; goal ≤ 1.3)',
+        ms: median(ratios),
+        note: `x, range ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`,
+      },
+    ];
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
