@@ -42,7 +42,7 @@ export async function run(): Promise<Row[]> {
   const inputs = await Promise.all(
     photos.map(async (p) =>
       getPixels(
-        await ImageCodecs.codec.decode(new Uint8Array(readFileSync(p.path)), { width: 512, height: 512 }),
+        await ImageCodecs.service.decode(new Uint8Array(readFileSync(p.path)), { width: 512, height: 512 }),
       ),
     ),
   );

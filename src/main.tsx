@@ -25,10 +25,10 @@ async function main(): Promise<void> {
   }
   installPageBuilders();
   const analysis = installAnalysisServices();
-  HairSegmentation.channel = analysis.hairChannel;
+  HairSegmentation.service = analysis.hairChannel;
   AIFaceUtils.warmUpModels = analysis.warmUp;
   const remote = new LocalRemoteConfig(servedFileSource(Settings.remoteConfigUrl));
-  RemoteConfig.instance = remote;
+  RemoteConfig.service = remote;
   // The stand-in has no push channel: coming back to the foreground is when it looks again.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') void remote.refetch();

@@ -135,11 +135,11 @@ async function benchmarkAnalysis(jpegs: string[], screenWidthPx: number): Promis
   ]);
   const engine = await browserMeshEngine();
   const hair = await browserHairModel();
-  const remote = RemoteConfig.instance;
+  const remote = RemoteConfig.service;
   const noWait = new LocalRemoteConfig(async () => ({ processingDelay: 0 }));
   await noWait.setDefaults(remoteConfigDefaults());
   await noWait.fetchAndActivate();
-  RemoteConfig.instance = noWait;
+  RemoteConfig.service = noWait;
   const out: AnalysisTiming[] = [];
   try {
     for (const [k, base64] of jpegs.entries()) {
@@ -207,7 +207,7 @@ async function benchmarkAnalysis(jpegs: string[], screenWidthPx: number): Promis
       await AppFiles.service.delete(avatar);
     }
   } finally {
-    RemoteConfig.instance = remote;
+    RemoteConfig.service = remote;
   }
   return out;
 }
@@ -257,10 +257,10 @@ export async function installTestHook(): Promise<TestHook> {
     cloudLog: () => CloudServices.localLog.all().map((e) => ({ ...e })),
     prefs: () => Object.fromEntries(SharedPrefUtils.prefs.entries()),
     flushPrefs: () => SharedPrefUtils.prefs.flush(),
-    remoteInt: (key) => RemoteConfig.instance.getInt(key),
-    remoteString: (key) => RemoteConfig.instance.getString(key),
+    remoteInt: (key) => RemoteConfig.service.getInt(key),
+    remoteString: (key) => RemoteConfig.service.getString(key),
     remoteRefetch: async () => {
-      const remote = RemoteConfig.instance;
+      const remote = RemoteConfig.service;
       if (remote instanceof LocalRemoteConfig) await remote.refetch();
     },
     launchedUrls: () => [...launcher.launched],

@@ -15,5 +15,5 @@ export class NodeCanvasFactory implements CanvasFactory {
 }
 
 export function installNodeCanvas(): void {
-  Canvases.factory = new NodeCanvasFactory();
+  Canvases.service = new NodeCanvasFactory();
 }

@@ -22,11 +22,11 @@ import { HairSegmentation } from '../src/utils/face/hairsegmentation';
 export function installNodePlatform(prefix = 'vestora-docs-'): string {
   const docs = mkdtempSync(path.join(tmpdir(), prefix));
   AppFiles.service = new NodeFileService(docs);
-  ImageCodecs.codec = new NodeImageCodec();
+  ImageCodecs.service = new NodeImageCodec();
   setAppDocumentsPath(docs);
   FaceDetection.create = (options) => new MeshFaceDetector(nodeMeshEngine, options);
   PersonSegmentation.create = () => new MeshSelfieSegmenter(nodeMeshEngine);
-  HairSegmentation.channel = new LocalHairSegmentChannel(nodeHairModel);
+  HairSegmentation.service = new LocalHairSegmentChannel(nodeHairModel);
   return docs;
 }
 
@@ -37,5 +37,5 @@ export async function installRemoteSettings(
   const remote = new LocalRemoteConfig(async () => served);
   await remote.setDefaults(remoteConfigDefaults());
   await remote.fetchAndActivate();
-  RemoteConfig.instance = remote;
+  RemoteConfig.service = remote;
 }

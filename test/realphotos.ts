@@ -87,9 +87,9 @@ export function realPhotos(
   const making = (async () => {
     mkdirSync(outDir, { recursive: true });
     const previousFiles = AppFiles.service;
-    const previousCodec = ImageCodecs.codec;
+    const previousCodec = ImageCodecs.service;
     AppFiles.service = new NodeFileService(outDir);
-    ImageCodecs.codec = new NodeImageCodec();
+    ImageCodecs.service = new NodeImageCodec();
     const out: RealPhoto[] = [];
     try {
       for (const source of photoSources) {
@@ -127,7 +127,7 @@ export function realPhotos(
       }
     } finally {
       AppFiles.service = previousFiles;
-      ImageCodecs.codec = previousCodec;
+      ImageCodecs.service = previousCodec;
     }
     return out;
   })();

@@ -76,14 +76,14 @@ beforeAll(async () => {
 });
 
 it('reads and decodes the photo once per analysis, hands the pixels on in memory and writes each mask once', async () => {
-  const canvases = Canvases.factory;
+  const canvases = Canvases.service;
   await installAnalysisDoubles();
   const files = new CountingFiles(documents);
   const codec = new CountingCodec();
   const counting = new CountingCanvases(canvases);
   AppFiles.service = files;
-  ImageCodecs.codec = codec;
-  Canvases.factory = counting;
+  ImageCodecs.service = codec;
+  Canvases.service = counting;
   try {
     const runs: { ops: string[]; decodes: string[]; encodes: string[] }[] = [];
     for (const [k, bytes] of photoBytes.entries()) {
@@ -129,13 +129,13 @@ it('reads and decodes the photo once per analysis, hands the pixels on in memory
       },
     ]);
   } finally {
-    Canvases.factory = canvases;
+    Canvases.service = canvases;
   }
 
   // The files stay what the fitting room reads: the hair mask at its working size, hair white and
   // the rest transparent black; the person mask at the photo's size, white with alpha 250.
   const pixelsOf = async (name: string) =>
-    getPixels(await ImageCodecs.codec.decode(await files.readBytes(`${documents}/${name}`)));
+    getPixels(await ImageCodecs.service.decode(await files.readBytes(`${documents}/${name}`)));
   const kinds = (data: Uint8ClampedArray) => {
     const seen = new Set<string>();
     for (let o = 0; o < data.length; o += 4) seen.add(data.slice(o, o + 4).join(','));

@@ -57,11 +57,11 @@ let analysis: RecordingAnalysis;
 async function setUp(colors: PhotoColors = defaultColors, hair?: HairAnswer): Promise<void> {
   await files.writeBytes(photoPath, await syntheticPhoto(colors));
   channel = new FakeHairChannel(hair);
-  HairSegmentation.channel = channel;
+  HairSegmentation.service = channel;
 }
 
 async function decoded(path: string) {
-  return ImageCodecs.codec.decode(await files.readBytes(path));
+  return ImageCodecs.service.decode(await files.readBytes(path));
 }
 
 beforeEach(async () => {
@@ -337,7 +337,7 @@ describe('a failed analysis', () => {
   });
 
   it('keeps the fitting room its in-memory mask when this run made none', async () => {
-    const fittingRoomMask = Canvases.factory.create(1, 1);
+    const fittingRoomMask = Canvases.service.create(1, 1);
     AIFaceUtils.backgroundMaskImage = fittingRoomMask;
     installDetector(() => []);
     await analysis._detectFaceColorsAndColorType();
@@ -372,8 +372,8 @@ describe('the steps after the confirmation', () => {
       ...Array(3).fill([148, 100, 84]),
       ...Array(1).fill([60, 180, 60]),
     ] as number[][];
-    AIFaceUtils.skinSampleImage = Canvases.factory.create(1, 1);
-    const sample = Canvases.factory.create(1, rows.length);
+    AIFaceUtils.skinSampleImage = Canvases.service.create(1, 1);
+    const sample = Canvases.service.create(1, rows.length);
     const ctx = sample.getContext('2d');
     const image = ctx?.createImageData(1, rows.length);
     image?.data.set(rows.flatMap((rgb) => [...rgb, 255]));

@@ -109,7 +109,7 @@ export class ColorCodeAnalysis {
   async _detectFaceColorsAndColorType(): Promise<void> {
     let personMaskWritten = false;
     try {
-      await delay(RemoteConfig.instance.getInt('processingDelay'));
+      await delay(RemoteConfig.service.getInt('processingDelay'));
       const path = this.avatarImagePath;
       if (path === undefined || !(await AppFiles.service.exists(path))) {
         this.fail('noPhoto');
@@ -219,7 +219,7 @@ export class ColorCodeAnalysis {
     const file = this.photoFile(avatarPath);
     const { answer, mask } = await segmenter.segmentPhoto(await file.decoded(), file.face);
     const image = hairMaskImage(mask, 'transparent');
-    await writeFileAtomically(maskPath, await Canvases.factory.encode(image, 'png'));
+    await writeFileAtomically(maskPath, await Canvases.service.encode(image, 'png'));
     void SharedPrefUtils.prefs.setBool('migrateToNewHairMask', false);
     return answer ? image : undefined;
   }

@@ -11,7 +11,7 @@ async function serveRemote(served: Record<string, unknown>): Promise<LocalRemote
   const config = new LocalRemoteConfig(async () => served);
   await config.setDefaults(remoteConfigDefaults());
   await config.fetchAndActivate();
-  RemoteConfig.instance = config;
+  RemoteConfig.service = config;
   return config;
 }
 
@@ -66,13 +66,13 @@ describe('hair classification', () => {
       hairLightRedLevel: 42,
       hairMedRedLevel: 21,
     };
-    const recording: RemoteConfigService = Object.assign(Object.create(RemoteConfig.instance), {
+    const recording: RemoteConfigService = Object.assign(Object.create(RemoteConfig.service), {
       getInt(key: string) {
         read.push(key);
         return levels[key as HairLevelKey] ?? 0;
       },
     });
-    RemoteConfig.instance = recording;
+    RemoteConfig.service = recording;
     expect(hairLevel(35, false)).toBe(2);
     expect(read).toEqual(['hairWhiteLevel', 'hairBlondLevel', 'hairGreyLevel']);
     read.length = 0;
@@ -87,10 +87,10 @@ describe('hair classification', () => {
     const next = new LocalRemoteConfig(async () => served);
     await next.setDefaults(remoteConfigDefaults());
     await next.fetchAndActivate();
-    RemoteConfig.instance = next;
+    RemoteConfig.service = next;
     expect(hairLevel(60, false)).toBe(0);
     expect(hairLevel(0, false)).toBe(1);
-    RemoteConfig.instance = config;
+    RemoteConfig.service = config;
     expect(hairLevel(60, false)).toBe(1);
   });
 });

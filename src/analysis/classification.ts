@@ -23,7 +23,7 @@ export type HairLevelKey =
 /** A lightness level by its remote key; read when its comparison is made, so a new value counts at once. */
 export type LevelReader = (key: HairLevelKey) => number;
 
-export const remoteLevel: LevelReader = (key) => RemoteConfig.instance.getInt(key);
+export const remoteLevel: LevelReader = (key) => RemoteConfig.service.getInt(key);
 
 /** Hair classes of each hair level 0..8, for cool and warm hair tone. */
 export const hairClassOfLevel = [

@@ -41,5 +41,5 @@ export class BrowserCanvasFactory implements CanvasFactory {
 }
 
 export class Canvases {
-  static factory: CanvasFactory = new BrowserCanvasFactory();
+  static service: CanvasFactory = new BrowserCanvasFactory();
 }

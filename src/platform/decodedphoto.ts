@@ -7,7 +7,7 @@ import type { SegmentationMask, SelfieSegmenter } from './personsegmentation';
 /** The whole of a raster stretched to exactly width × height (the raster itself at its own size). */
 export function scaledRaster(source: Raster, width: number, height: number): Raster {
   if (source.width === width && source.height === height) return source;
-  const canvas = Canvases.factory.create(width, height);
+  const canvas = Canvases.service.create(width, height);
   const ctx = canvas.getContext('2d');
   if (ctx === null) throw new Error('no 2D context to scale an image');
   // The quality the codec's own decode at a target size uses, so a size drawn from the decoded
@@ -32,7 +32,7 @@ export class DecodedPhoto {
   ) {}
 
   static async decode(bytes: Uint8Array, path?: string): Promise<DecodedPhoto> {
-    return new DecodedPhoto(bytes, await ImageCodecs.codec.decode(bytes), path);
+    return new DecodedPhoto(bytes, await ImageCodecs.service.decode(bytes), path);
   }
 
   get width(): number {

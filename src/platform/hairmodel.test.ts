@@ -52,7 +52,7 @@ describe('the local hair channel with the model', () => {
       hairColorMaskPath: maskPath,
     });
     expect(answer).toBe(true);
-    const mask = getPixels(await ImageCodecs.codec.decode(new Uint8Array(readFileSync(maskPath))));
+    const mask = getPixels(await ImageCodecs.service.decode(new Uint8Array(readFileSync(maskPath))));
     expect([mask.width, mask.height]).toEqual([384, 384]);
     const face = (await FaceDetection.create(analysisDetectorOptions).processImage(avatar))[0];
     const oval = (face?.contours.get('face') ?? []).map((p) => ({

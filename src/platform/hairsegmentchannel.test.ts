@@ -38,7 +38,7 @@ function person(withHair: boolean): () => Promise<SegmentationMask> {
 }
 
 async function maskPixels(): Promise<{ hair: number; other: number }> {
-  const { data } = getPixels(await ImageCodecs.codec.decode(await files.readBytes(maskPath)));
+  const { data } = getPixels(await ImageCodecs.service.decode(await files.readBytes(maskPath)));
   let hair = 0;
   let other = 0;
   for (let o = 0; o < data.length; o += 4) {
@@ -53,7 +53,7 @@ beforeEach(async () => {
   ({ files } = await installAnalysisDoubles());
   await files.writeBytes(photoPath, await syntheticPhoto());
   installDetector(() => [syntheticFace()]);
-  HairSegmentation.channel = new LocalHairSegmentChannel();
+  HairSegmentation.service = new LocalHairSegmentChannel();
 });
 
 afterEach(() => {
@@ -100,14 +100,14 @@ describe('the local hair service answers', () => {
     'so an analysis of a head without hair goes on, with the result for no hair pixels: %s',
     async (_, model) => {
       installSegmenter(person(false));
-      HairSegmentation.channel = new LocalHairSegmentChannel(model);
+      HairSegmentation.service = new LocalHairSegmentChannel(model);
       const analysis = new ColorCodeAnalysis();
       analysis.avatarImagePath = photoPath;
       analysis.screenWidthPx = side;
       await analysis._detectFaceColorsAndColorType();
       expect(analysis.analysisOk).toBe(true);
       expect([analysis.hairSampleColor, analysis.hairClass]).toEqual([0, 14]);
-      expect(pixelAt(await ImageCodecs.codec.decode(await files.readBytes(maskPath)), 100, 10)[3]).toBe(0);
+      expect(pixelAt(await ImageCodecs.service.decode(await files.readBytes(maskPath)), 100, 10)[3]).toBe(0);
       expect(analysis.failureKind).toBeUndefined();
       expect(await files.exists(photoPath)).toBe(true);
     },

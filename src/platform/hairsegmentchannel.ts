@@ -85,7 +85,7 @@ export class LocalHairSegmentChannel implements MethodChannel, PhotoHairSegmente
     const { answer, mask } = await this.segmentPhoto(photo);
     // The mask keeps the photo's framing at the working resolution: its readers scale it to
     // the photo's grid, and a smaller PNG is written and read several times faster.
-    await writeFileAtomically(maskPath, await Canvases.factory.encode(hairMaskImage(mask, 'black'), 'png'));
+    await writeFileAtomically(maskPath, await Canvases.service.encode(hairMaskImage(mask, 'black'), 'png'));
     return answer;
   }
 

@@ -69,7 +69,7 @@ export function getPixels(
 
 /** Makes a raster from raw RGBA pixels. */
 export function fromPixels(pixels: RgbaPixels): Raster {
-  const canvas = Canvases.factory.create(pixels.width, pixels.height);
+  const canvas = Canvases.service.create(pixels.width, pixels.height);
   const ctx = canvas.getContext('2d');
   if (ctx === null) throw new Error('fromPixels: no 2D context');
   const image = ctx.createImageData(pixels.width, pixels.height);
@@ -93,7 +93,7 @@ export class BrowserImageCodec implements ImageCodec {
         `the image cannot be decoded (${e instanceof Error ? e.message : String(e)})`,
       );
     }
-    const canvas = Canvases.factory.create(bitmap.width, bitmap.height);
+    const canvas = Canvases.service.create(bitmap.width, bitmap.height);
     const ctx = canvas.getContext('2d');
     if (ctx === null) throw new Error('decode: no 2D context');
     ctx.drawImage(bitmap, 0, 0);
@@ -103,5 +103,5 @@ export class BrowserImageCodec implements ImageCodec {
 }
 
 export class ImageCodecs {
-  static codec: ImageCodec = new BrowserImageCodec();
+  static service: ImageCodec = new BrowserImageCodec();
 }

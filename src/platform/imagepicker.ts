@@ -165,14 +165,14 @@ export class ScriptedImagePicker implements ImagePicker {
 }
 
 export class ImagePickers {
-  private static instance: ImagePicker | undefined;
+  private static current: ImagePicker | undefined;
 
-  static get picker(): ImagePicker {
-    ImagePickers.instance ??= AppPlatform.isNative ? new CapacitorImagePicker() : new BrowserImagePicker();
-    return ImagePickers.instance;
+  static get service(): ImagePicker {
+    ImagePickers.current ??= AppPlatform.isNative ? new CapacitorImagePicker() : new BrowserImagePicker();
+    return ImagePickers.current;
   }
 
-  static set picker(p: ImagePicker) {
-    ImagePickers.instance = p;
+  static set service(p: ImagePicker) {
+    ImagePickers.current = p;
   }
 }

@@ -67,5 +67,5 @@ export class RecordingMailComposer implements MailComposer {
 }
 
 export class Mail {
-  static composer: MailComposer = new CapacitorMailComposer();
+  static service: MailComposer = new CapacitorMailComposer();
 }

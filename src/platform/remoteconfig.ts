@@ -133,5 +133,5 @@ export function servedFileSource(url: string): RemoteSource {
 }
 
 export class RemoteConfig {
-  static instance: RemoteConfigService = new LocalRemoteConfig(async () => ({}));
+  static service: RemoteConfigService = new LocalRemoteConfig(async () => ({}));
 }

@@ -54,7 +54,7 @@ describe('remote configuration', () => {
       if (served instanceof Error) throw served;
       return served;
     });
-    RemoteConfig.instance = remote;
+    RemoteConfig.service = remote;
     AppAds.interstitialAdPeriod = 4;
   });
 

@@ -42,7 +42,7 @@ export class _MyAppState {
   }
 
   async _initFirebaseRemoteConfig(): Promise<void> {
-    const remote = RemoteConfig.instance;
+    const remote = RemoteConfig.service;
     await remote.setDefaults(remoteConfigDefaults());
     try {
       await remote.fetchAndActivate();
@@ -63,7 +63,7 @@ export class _MyAppState {
   }
 
   async updateRemoteValues(): Promise<void> {
-    const remote = RemoteConfig.instance;
+    const remote = RemoteConfig.service;
     AppAds.interstitialAdPeriod = remote.getInt('interstitialAdsPeriod');
     CommonUtils.trackingParameters = remote.getString('trackingParameters');
   }

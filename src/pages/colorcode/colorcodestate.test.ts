@@ -60,7 +60,7 @@ async function openPage(setup: Setup = {}): Promise<_ColorCodePageState> {
   ({ files } = await installAnalysisDoubles(setup.served));
   installDetector(setup.faces ?? (() => [syntheticFace()]));
   installSegmenter();
-  HairSegmentation.channel = new FakeHairChannel();
+  HairSegmentation.service = new FakeHairChannel();
   AIFaceUtils.lastErrorText = '';
   const avatars = setup.avatars ?? [firstAvatar];
   const photo = await syntheticPhoto();

@@ -80,7 +80,7 @@ export class _ColorCodePageState extends Stateful(ColorCodeAnalysis) {
     this.loc = loc;
     this.screenWidthPx = CommonUtils.getScreenWidthInPx(screen);
     this.screenLogicalWidth = CommonUtils.getScreenLogicalWidthBasedOnScreen(screen);
-    this.showSkinStep = RemoteConfig.instance.getBool('showSkinColorStep');
+    this.showSkinStep = RemoteConfig.service.getBool('showSkinColorStep');
     this.contourPainter.pixelRatio = this.screenWidthPx / this.screenLogicalWidth;
   }
 

@@ -65,7 +65,7 @@ beforeEach(async () => {
   ({ files } = await installAnalysisDoubles());
   photo ??= await syntheticPhoto();
   picker = new ScriptedImagePicker();
-  ImagePickers.picker = picker;
+  ImagePickers.service = picker;
   Toasts.shown.splice(0);
   const open = Dialogs.snapshot();
   if (open !== undefined) Dialogs.close(open.id);
@@ -189,9 +189,9 @@ describe('picking', () => {
   });
 
   it('a photo wider than the picker limit reaches the crop view scaled down', async () => {
-    const wide = Canvases.factory.create(4000, 300);
+    const wide = Canvases.service.create(4000, 300);
     wide.getContext('2d')?.fillRect(0, 0, 4000, 300);
-    picker.script.push({ bytes: await Canvases.factory.encode(wide, 'png'), ext: 'png' });
+    picker.script.push({ bytes: await Canvases.service.encode(wide, 'png'), ext: 'png' });
     const s = openPage();
     await s._pickImageGallery();
     expect(s.avatarCropMode).toBe(true);
@@ -265,7 +265,7 @@ describe('saving a crop', () => {
   it('a failed save keeps the picked copy and the crop view, and done works again', async () => {
     const s = openPage();
     const picked = await cropPickedPhoto(s);
-    vi.spyOn(Canvases.factory, 'encode').mockRejectedValueOnce(new Error('encoder out of memory'));
+    vi.spyOn(Canvases.service, 'encode').mockRejectedValueOnce(new Error('encoder out of memory'));
     await s._cutAvatarImage();
     expect(await files.exists(picked)).toBe(true);
     expect([s.avatarCropMode, s.savingAvatar, s.avatarFilePath]).toEqual([true, false, picked]);

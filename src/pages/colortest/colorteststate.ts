@@ -169,7 +169,7 @@ export class _ColorTestPageState extends PageState {
     this.setState(() => (this.pickingPhoto = true));
     let picked: PickedImage | undefined;
     try {
-      picked = await ImagePickers.picker.pickImage({ source, maxWidth: this.pickerMaxWidth });
+      picked = await ImagePickers.service.pickImage({ source, maxWidth: this.pickerMaxWidth });
     } catch (e) {
       await this._cropImage(undefined);
       // A cancel answers nothing; only a refusal or a broken picker reaches here.
@@ -183,7 +183,7 @@ export class _ColorTestPageState extends PageState {
 
   async retrievePickerLostData(): Promise<void> {
     try {
-      const lost = await ImagePickers.picker.retrieveLostData();
+      const lost = await ImagePickers.service.retrieveLostData();
       if (lost === undefined) return;
       if (lost.kind === 'image') {
         await this._cropImage(lost.file);
@@ -243,7 +243,7 @@ export class _ColorTestPageState extends PageState {
     let saved: string | undefined;
     try {
       const bytes = await AppFiles.service.readBytes(picked);
-      const photo = await ImageCodecs.codec.decode(bytes);
+      const photo = await ImageCodecs.service.decode(bytes);
       const size = await headerSize(bytes);
       const side = Math.max(1, Math.round(this.avatarBoxWidth * this.devicePixelRatio));
       const frame = area ?? coverArea(size.width, size.height);

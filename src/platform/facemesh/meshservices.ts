@@ -78,7 +78,7 @@ export class MeshFaceDetector implements FaceDetector {
   private async detectFile(bytes: Uint8Array): Promise<{ faces: DetectedFace[]; width: number }> {
     const size = await headerSize(bytes);
     const { w, h, scale } = meshSize(size.width, size.height);
-    const image = await ImageCodecs.codec.decode(bytes, scale < 1 ? { width: w, height: h } : undefined);
+    const image = await ImageCodecs.service.decode(bytes, scale < 1 ? { width: w, height: h } : undefined);
     return this.detect(getPixels(image), size.width, size.height);
   }
 
@@ -113,7 +113,7 @@ export class MeshSelfieSegmenter implements SelfieSegmenter {
     const bytes = await AppFiles.service.readBytes(path);
     return personCache.get(fingerprint(bytes), async () => {
       const size = await headerSize(bytes);
-      const input = await ImageCodecs.codec.decode(bytes, { width: personSide, height: personSide });
+      const input = await ImageCodecs.service.decode(bytes, { width: personSide, height: personSide });
       return this.segment(getPixels(input), size.width, size.height);
     });
   }

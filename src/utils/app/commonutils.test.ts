@@ -71,7 +71,7 @@ describe('files', () => {
   it('writes a JPEG named by the local time, and never over an earlier one', async () => {
     const files = new MemoryFileService('/data/docs');
     AppFiles.service = files;
-    const canvas = Canvases.factory.create(8, 6);
+    const canvas = Canvases.service.create(8, 6);
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('no context');
     ctx.fillStyle = '#652e99';
@@ -85,13 +85,13 @@ describe('files', () => {
     expect([bytes[0], bytes[1], bytes[2]]).toEqual([0xff, 0xd8, 0xff]);
     const stamp = (first as string).slice('/data/docs/'.length, -4);
     expect(Math.abs(new Date(stamp).getTime() - before)).toBeLessThan(5000);
-    expect(await CommonUtils.convertImageToJpg(Canvases.factory.create(0, 0))).toBeUndefined();
+    expect(await CommonUtils.convertImageToJpg(Canvases.service.create(0, 0))).toBeUndefined();
   });
 
   it('saves raw images as PNG bytes', async () => {
     const files = new MemoryFileService('/data/docs');
     AppFiles.service = files;
-    await CommonUtils.saveRawImageToJpg(Canvases.factory.create(2, 2), '/data/docs/backgroundMask.png');
+    await CommonUtils.saveRawImageToJpg(Canvases.service.create(2, 2), '/data/docs/backgroundMask.png');
     const bytes = await files.readBytes('/data/docs/backgroundMask.png');
     expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });
@@ -162,7 +162,7 @@ describe('support mail', () => {
     AppPlatform.override = 'web';
     const launcher = new RecordingUrlLauncher();
     UrlLaunchers.service = launcher;
-    Mail.composer = new RecordingMailComposer(false);
+    Mail.service = new RecordingMailComposer(false);
     await CommonUtils.sendMail(en, 'Support & help', 'v 1.0');
     expect(launcher.launched).toEqual([
       `mailto:${Settings.supportMailAddress}?body=%0A%0A&subject=Support%20%26%20help`,
@@ -184,7 +184,7 @@ describe('support mail', () => {
       isIosAppOnMac: async () => false,
     };
     const composer = new RecordingMailComposer(true);
-    Mail.composer = composer;
+    Mail.service = composer;
     await CommonUtils.sendMail(en, 'Support', 'v 1.0');
     AppPlatform.override = undefined;
     expect(composer.sent).toEqual([
@@ -199,7 +199,7 @@ describe('support mail', () => {
       const launcher = new RecordingUrlLauncher();
       UrlLaunchers.service = launcher;
       const composer = new RecordingMailComposer(false, new Error('UNIMPLEMENTED'), false);
-      Mail.composer = composer;
+      Mail.service = composer;
       const before = Toasts.shown.length;
       await CommonUtils.sendMail(en, 'Support', 'v 1.0');
       AppPlatform.override = undefined;
@@ -214,7 +214,7 @@ describe('support mail', () => {
 
   it('shows the no-mail toast when the composer fails', async () => {
     AppPlatform.override = 'android';
-    Mail.composer = new RecordingMailComposer(true, new Error('no client'));
+    Mail.service = new RecordingMailComposer(true, new Error('no client'));
     const before = Toasts.shown.length;
     await CommonUtils.sendMail(en, 'Support', 'v 1.0');
     AppPlatform.override = undefined;

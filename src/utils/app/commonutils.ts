@@ -122,7 +122,7 @@ export class CommonUtils extends CommonColorUtils {
     for (let micros = 1; (await AppFiles.service.exists(path)) && micros < 1000; micros++) {
       path = `${appDocumentsPath}/${localIsoTimestamp(now, micros)}.jpg`;
     }
-    const bytes = await Canvases.factory.encode(image, 'jpeg', 90);
+    const bytes = await Canvases.service.encode(image, 'jpeg', 90);
     await AppFiles.service.writeBytes(path, bytes);
     return path;
   }
@@ -130,7 +130,7 @@ export class CommonUtils extends CommonColorUtils {
   /** Writes the image losslessly (PNG bytes, whatever the name says) to the given path. */
   static async saveRawImageToJpg(image: Raster, path: string): Promise<void> {
     if (image.width <= 0 || image.height <= 0) return;
-    const bytes = await Canvases.factory.encode(image, 'png');
+    const bytes = await Canvases.service.encode(image, 'png');
     await AppFiles.service.writeBytes(path, bytes);
   }
 
@@ -176,7 +176,7 @@ export class CommonUtils extends CommonColorUtils {
     }
     body += '\n\n';
     const to = Settings.supportMailAddress;
-    const composer = Mail.composer;
+    const composer = Mail.service;
     const canSend = await composer.canSend();
     // Without a composer plugin in the build (the web, or a host app that ships none) the mail
     // app is reached through a mailto link on every platform; asking the missing plugin would

@@ -112,7 +112,7 @@ export function clippedPhoto(
   height: number,
   bounds?: PixelRect,
 ): Raster {
-  const canvas = Canvases.factory.create(width, height);
+  const canvas = Canvases.service.create(width, height);
   const ctx = canvas.getContext('2d');
   if (ctx === null) throw new Error('no 2D context for the sample image');
   for (const c of Array.isArray(clip) ? clip : [clip]) ctx.clip(c as Path2D);
@@ -269,7 +269,7 @@ export async function detectFaceFeaturesContourInto(g: FaceGeometryFields, path:
     g.cheekLeftPath = circles.left.path;
     g.cheekRightPath = circles.right.path;
 
-    const photo = await ImageCodecs.codec.decode(bytes);
+    const photo = await ImageCodecs.service.decode(bytes);
     if (run !== contourRun) return false;
     const sample = clippedPhoto(
       photo,

@@ -45,11 +45,11 @@ let files: LoggingFiles;
 
 function rgbaPng(width: number, pixels: number[][]): Promise<Uint8Array> {
   const data = Uint8ClampedArray.from(pixels.flat());
-  return Canvases.factory.encode(fromPixels({ width, height: pixels.length / width, data }), 'png');
+  return Canvases.service.encode(fromPixels({ width, height: pixels.length / width, data }), 'png');
 }
 
 async function decodedFile(path: string): Promise<Raster> {
-  return ImageCodecs.codec.decode(await AppFiles.service.readBytes(path));
+  return ImageCodecs.service.decode(await AppFiles.service.readBytes(path));
 }
 
 function uniformMask(confidence: number): (path: string) => Promise<SegmentationMask> {
@@ -159,7 +159,7 @@ describe('detectBackgroundMask', () => {
       ['DetectBackgroundMask crash'],
     ],
   ])('answers false on %s and leaves no mask behind', async (_, answer, reasons) => {
-    AIFaceUtils.backgroundMaskImage = Canvases.factory.create(1, 1);
+    AIFaceUtils.backgroundMaskImage = Canvases.service.create(1, 1);
     await files.writeBytes(maskPath, await rgbaPng(1, [[255, 255, 255, 250]]));
     const segmenter = installSegmenter(answer);
     AIFaceUtils.lastErrorText = '';
@@ -199,7 +199,7 @@ describe('makeBlackTransparent', () => {
   it('gives pure black alpha 0 and everything else its colour at alpha 255 in a PNG without alpha', async () => {
     const rgb = new Uint8Array(readFileSync('test/fixtures/black-and-near-black-rgb.png'));
     const out = await AIFaceUtils.makeBlackTransparent(rgb);
-    const image = await ImageCodecs.codec.decode(out);
+    const image = await ImageCodecs.service.decode(out);
     expect(pixelAt(image, 0, 0)[3]).toBe(0);
     expect(pixelAt(image, 1, 0)).toEqual([0, 0, 1, 255]);
   });
@@ -213,17 +213,17 @@ describe('makeBlackTransparent', () => {
         [10, 0, 0, 255],
       ]),
     );
-    const first = getPixels(await ImageCodecs.codec.decode(once)).data;
+    const first = getPixels(await ImageCodecs.service.decode(once)).data;
     expect([first[3], first[7], first[11], first[15]]).toEqual([0, 128, 0, 255]);
     expect([...first.slice(12, 15)]).toEqual([10, 0, 0]);
     const twice = getPixels(
-      await ImageCodecs.codec.decode(await AIFaceUtils.makeBlackTransparent(once)),
+      await ImageCodecs.service.decode(await AIFaceUtils.makeBlackTransparent(once)),
     ).data;
     expect(twice).toEqual(first);
   });
 
   it('refuses bytes that are no PNG', async () => {
-    const jpeg = await Canvases.factory.encode(Canvases.factory.create(2, 2), 'jpeg');
+    const jpeg = await Canvases.service.encode(Canvases.service.create(2, 2), 'jpeg');
     await expect(AIFaceUtils.makeBlackTransparent(jpeg)).rejects.toThrow(/not a PNG/);
   });
 });

@@ -92,7 +92,7 @@ export async function detectBackgroundMaskInto(
   try {
     const files = AppFiles.service;
     if (!force && (await files.exists(maskPath))) {
-      const image = await ImageCodecs.codec.decode(await files.readBytes(maskPath));
+      const image = await ImageCodecs.service.decode(await files.readBytes(maskPath));
       if (!current()) return false;
       g.backgroundMaskImage = image;
     } else {
@@ -116,7 +116,7 @@ export async function detectBackgroundMaskInto(
       if (values.length === 0) return false;
       const image = fromPixels({ width: mask.width, height: mask.height, data: values });
       g.backgroundMaskImage = image;
-      const png = await Canvases.factory.encode(image, 'png');
+      const png = await Canvases.service.encode(image, 'png');
       if (!current()) return false;
       await writeFileAtomically(maskPath, png);
     }
@@ -136,12 +136,12 @@ export async function detectBackgroundMaskInto(
  */
 export async function makeBlackTransparent(png: Uint8Array): Promise<Uint8Array> {
   if (!isPng(png)) throw new Error('makeBlackTransparent: the bytes are not a PNG');
-  const pixels = getPixels(await ImageCodecs.codec.decode(png));
+  const pixels = getPixels(await ImageCodecs.service.decode(png));
   const data = new Uint8ClampedArray(pixels.data);
   for (let o = 0; o < data.length; o += 4) {
     if (data[o] === 0 && data[o + 1] === 0 && data[o + 2] === 0) data[o + 3] = 0;
   }
-  const out = await Canvases.factory.encode(
+  const out = await Canvases.service.encode(
     fromPixels({ width: pixels.width, height: pixels.height, data }),
     'png',
   );
@@ -160,7 +160,7 @@ function isPng(b: Uint8Array): boolean {
  * been decoded at it, without a copy at that size first.
  */
 export async function getHairColorFromImage(photo: Raster, mask: Raster, size: number): Promise<number> {
-  const canvas = Canvases.factory.create(size, size);
+  const canvas = Canvases.service.create(size, size);
   const ctx = canvas.getContext('2d');
   if (ctx === null) throw new Error('no 2D context for the hair colour');
   ctx.imageSmoothingQuality = 'high';

@@ -35,7 +35,7 @@ let files: MemoryFileService;
 
 function inPath(path: Path2D | undefined, x: number, y: number): boolean {
   if (path === undefined) throw new Error('no path');
-  const ctx = Canvases.factory.create(1, 1).getContext('2d');
+  const ctx = Canvases.service.create(1, 1).getContext('2d');
   if (ctx === null) throw new Error('no context');
   return ctx.isPointInPath(path, x, y);
 }
@@ -197,7 +197,7 @@ describe('detectFaceFeatures', () => {
 describe('detectFaceFeaturesContour', () => {
   it('builds lips, eyeliner and blush circles, and stores the skin colours 2, 1, 0', async () => {
     installDetector(() => [syntheticFace()]);
-    const analysisSample = Canvases.factory.create(1, 1);
+    const analysisSample = Canvases.service.create(1, 1);
     AIFaceUtils.skinSampleImage = analysisSample;
     expect(await AIFaceUtils.detectFaceFeaturesContour(photoPath)).toBe(true);
 

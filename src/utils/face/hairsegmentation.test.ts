@@ -5,7 +5,7 @@ import { Canvases } from '../../platform/canvas';
 import { MissingPluginException } from '../../platform/methodchannel';
 import { HairSegmentation } from './hairsegmentation';
 
-const installedAtStart = HairSegmentation.channel;
+const installedAtStart = HairSegmentation.service;
 
 beforeEach(async () => {
   await installAnalysisDoubles();
@@ -13,7 +13,7 @@ beforeEach(async () => {
 
 describe('HairSegmentation', () => {
   it('decodes at the target size whatever the encoded size', async () => {
-    const png = await Canvases.factory.encode(Canvases.factory.create(50, 30), 'png');
+    const png = await Canvases.service.encode(Canvases.service.create(50, 30), 'png');
     const image = await HairSegmentation.loadImage(png, 1080, 1080);
     expect([image.width, image.height]).toEqual([1080, 1080]);
     const tall = await HairSegmentation.loadImage(png, 40, 20);
@@ -26,7 +26,7 @@ describe('HairSegmentation', () => {
 
   it('asks the channel for "hairSegment" with the two paths', async () => {
     const channel = new FakeHairChannel(async () => true);
-    HairSegmentation.channel = channel;
+    HairSegmentation.service = channel;
     expect(await HairSegmentation.hairSegment('/docs/a.jpg', '/docs/hairColorMask.png')).toBe(true);
     expect(channel.name).toBe('com.quillmarksoft.huewise/hair_segment');
     expect(channel.calls).toEqual([

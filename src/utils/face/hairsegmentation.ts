@@ -53,15 +53,15 @@ export function hairMaskImage(mask: HairMaskPixels, rest: 'black' | 'transparent
  * true when it did; only true counts. A native error arrives as a `PlatformException`.
  */
 export class HairSegmentation {
-  static channel: MethodChannel = new UnansweredChannel();
+  static service: MethodChannel = new UnansweredChannel();
 
   static hairSegment(avatarPath: string, hairColorMaskPath: string): Promise<unknown> {
-    return HairSegmentation.channel.invokeMethod('hairSegment', { avatarPath, hairColorMaskPath });
+    return HairSegmentation.service.invokeMethod('hairSegment', { avatarPath, hairColorMaskPath });
   }
 
   /** The installed segmenter when it is our own and works in memory; the host's works on files only. */
   static photoSegmenter(): PhotoHairSegmenter | undefined {
-    const c = HairSegmentation.channel as MethodChannel & Partial<PhotoHairSegmenter>;
+    const c = HairSegmentation.service as MethodChannel & Partial<PhotoHairSegmenter>;
     return typeof c.segmentPhoto === 'function' ? (c as PhotoHairSegmenter) : undefined;
   }
 
@@ -70,6 +70,6 @@ export class HairSegmentation {
    * photo and mask, so both land on the same pixel grid.
    */
   static loadImage(bytes: Uint8Array, targetHeight: number, targetWidth: number): Promise<Raster> {
-    return ImageCodecs.codec.decode(bytes, { width: targetWidth, height: targetHeight });
+    return ImageCodecs.service.decode(bytes, { width: targetWidth, height: targetHeight });
   }
 }

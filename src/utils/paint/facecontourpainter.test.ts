@@ -7,7 +7,7 @@ import type { Canvas2D } from './painting';
 import { PolyPath } from './polypath';
 
 function canvas(width: number, height: number): Canvas2D {
-  const ctx = Canvases.factory.create(width, height).getContext('2d');
+  const ctx = Canvases.service.create(width, height).getContext('2d');
   if (ctx === null) throw new Error('no 2d context');
   return ctx;
 }

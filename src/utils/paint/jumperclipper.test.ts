@@ -7,7 +7,7 @@ const w = 400;
 const h = 500;
 
 function paintGarment(clipped: boolean): (x: number, y: number) => number {
-  const ctx = Canvases.factory.create(w, h).getContext('2d');
+  const ctx = Canvases.service.create(w, h).getContext('2d');
   if (ctx === null) throw new Error('no 2d context');
   if (clipped) ctx.clip(new JumperClipper().getClip({ width: w, height: h }));
   new JumperPainter(0xff000000).paint(ctx, { width: w, height: h });

@@ -7,7 +7,7 @@ const w = 400;
 const h = 500;
 
 function painted(painter: JumperPainter, width: number, height: number): Canvas2D {
-  const ctx = Canvases.factory.create(width, height).getContext('2d');
+  const ctx = Canvases.service.create(width, height).getContext('2d');
   if (ctx === null) throw new Error('no 2d context');
   painter.paint(ctx, { width, height });
   return ctx;

@@ -5,7 +5,7 @@ import { PaintHost, type PaintHostConfig, type PaintTarget } from './painthost';
 import type { Canvas2D, CustomClipper, CustomPainter, Size } from './painting';
 
 // The Skia canvas, like a canvas element, takes a new bitmap size.
-const target = () => Canvases.factory.create(1, 1) as unknown as PaintTarget;
+const target = () => Canvases.service.create(1, 1) as unknown as PaintTarget;
 
 function alphaAt(t: PaintTarget, x: number, y: number): number {
   const ctx = t.getContext('2d');

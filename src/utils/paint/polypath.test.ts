@@ -135,7 +135,7 @@ describe('PolyPath.toPath2D', () => {
     { closed: true, leftSideInked: true },
     { closed: false, leftSideInked: false },
   ])('strokes the closing segment only of a closed contour (closed=$closed)', ({ closed, leftSideInked }) => {
-    const ctx = Canvases.factory.create(40, 40).getContext('2d');
+    const ctx = Canvases.service.create(40, 40).getContext('2d');
     if (ctx === null) throw new Error('no 2d context');
     const path = PolyPath.polygon(
       square.map((p) => ({ x: p.x * 2 + 10, y: p.y * 2 + 10 })),

@@ -13,7 +13,7 @@ const blocks = [
 ];
 
 function texture(): SizedImage {
-  const raster = Canvases.factory.create(4, 4);
+  const raster = Canvases.service.create(4, 4);
   const ctx = raster.getContext('2d');
   if (ctx === null) throw new Error('no 2d context');
   const pixels = ctx.createImageData(4, 4);
@@ -28,7 +28,7 @@ const area = { width: 20, height: 30 };
 
 /** An opaque background at the pixel ratio, painted over by the painter. */
 function painted(painter: TintedImagePainter, pixelRatio: number): Canvas2D {
-  const ctx = Canvases.factory.create(area.width * pixelRatio, area.height * pixelRatio).getContext('2d');
+  const ctx = Canvases.service.create(area.width * pixelRatio, area.height * pixelRatio).getContext('2d');
   if (ctx === null) throw new Error('no 2d context');
   ctx.fillStyle = `rgb(${background.slice(0, 3).join(' ')})`;
   ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
@@ -98,7 +98,7 @@ describe('TintedImagePainter', () => {
   });
 
   it('draws at the moved origin of a translated context', () => {
-    const ctx = Canvases.factory.create(40, 40).getContext('2d');
+    const ctx = Canvases.service.create(40, 40).getContext('2d');
     if (ctx === null) throw new Error('no 2d context');
     ctx.translate(10, 5);
     new TintedImagePainter(texture(), 0xff4080c0, 1).paint(ctx, area);

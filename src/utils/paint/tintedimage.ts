@@ -33,7 +33,7 @@ export class TintedImagePainter implements CustomPainter {
     const imageHeight = (image.height * size.width) / image.width;
     // The multiply happens on a layer of its own: on the target it would also darken what lies
     // beneath, and the coverage step would clear it.
-    const layer = Canvases.factory.create(pw, ph);
+    const layer = Canvases.service.create(pw, ph);
     const lctx = layer.getContext('2d');
     if (lctx === null) return;
     lctx.setTransform(m.a, 0, 0, m.d, 0, 0);

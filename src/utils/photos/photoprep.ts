@@ -20,7 +20,7 @@ export async function preparePickedPhoto(path: string, maxWidth: number): Promis
   const limit = Math.max(1, Math.floor(maxWidth));
   if (size.width <= limit) {
     // Decoding proves the data is whole, not just the header.
-    await ImageCodecs.codec.decode(bytes, {
+    await ImageCodecs.service.decode(bytes, {
       width: Math.min(size.width, 64),
       height: Math.min(size.height, 64),
     });
@@ -28,8 +28,8 @@ export async function preparePickedPhoto(path: string, maxWidth: number): Promis
   }
   const width = limit;
   const height = Math.max(1, Math.round((size.height * limit) / size.width));
-  const scaled = await ImageCodecs.codec.decode(bytes, { width, height });
-  const jpeg = await Canvases.factory.encode(scaled, 'jpeg', 92);
+  const scaled = await ImageCodecs.service.decode(bytes, { width, height });
+  const jpeg = await Canvases.service.encode(scaled, 'jpeg', 92);
   const target = `${path.replace(/\.[^./]*$/, '')}-scaled.jpg`;
   await AppFiles.service.writeBytes(target, jpeg);
   await AppFiles.service.delete(path);
@@ -63,7 +63,7 @@ export function rotatedBox(
  * turned by `rotation` about its centre, as the crop view measures it.
  */
 export function renderCrop(photo: Raster, area: CropArea, rotation: number, side: number): Raster {
-  const out = Canvases.factory.create(side, side);
+  const out = Canvases.service.create(side, side);
   const ctx = out.getContext('2d');
   if (ctx === null) throw new Error('renderCrop: no 2D context');
   ctx.fillStyle = '#ffffff';
