@@ -17,7 +17,7 @@ import { colorText, hslToColor, paletteColor, skinHslFromPalette } from '../util
 import { AIFaceUtils, stored } from '../utils/face/aifaceutils';
 import { HairSegmentation, hairMaskImage, type PhotoHairSegmenter } from '../utils/face/hairsegmentation';
 import { hairMaskFileName, personMaskFileName } from '../utils/face/masknames';
-import { SharedPrefUtils } from '../utils/prefs/sharedprefutils';
+import { Prefs } from '../utils/prefs/prefs';
 import { classifyHair, classifySkin, matchNearest, noMatchDifference } from './classification';
 import { getColorTypeNum } from './colortypedecision';
 import {
@@ -201,7 +201,7 @@ export class ColorCodeAnalysis {
     }
     const maskBytes = await AIFaceUtils.makeBlackTransparent(await AppFiles.service.readBytes(maskPath));
     await writeFileAtomically(maskPath, maskBytes);
-    void SharedPrefUtils.prefs.setBool('migrateToNewHairMask', false);
+    void Prefs.set('migrateToNewHairMask', false);
     if (answer !== true) return undefined;
     const side = this.screenWidthPx;
     return HairSegmentation.loadImage(maskBytes, side, side);
@@ -220,7 +220,7 @@ export class ColorCodeAnalysis {
     const { answer, mask } = await segmenter.segmentPhoto(await file.decoded(), file.face);
     const image = hairMaskImage(mask, 'transparent');
     await writeFileAtomically(maskPath, await Canvases.service.encode(image, 'png'));
-    void SharedPrefUtils.prefs.setBool('migrateToNewHairMask', false);
+    void Prefs.set('migrateToNewHairMask', false);
     return answer ? image : undefined;
   }
 
@@ -296,13 +296,12 @@ export class ColorCodeAnalysis {
 
   /** Stores the sampled colours and the hair class as the fields stand now, each write awaited. */
   async saveColorCode(): Promise<void> {
-    const prefs = SharedPrefUtils.prefs;
-    await stored('skinColors', prefs.setStringList('skinColors', this.skinColorTexts));
-    await stored('eye1Color', prefs.setString('eye1Color', colorText(this.eyeColor1)));
-    await stored('eye2Color', prefs.setString('eye2Color', colorText(this.eyeColor2)));
-    await stored('eye3Color', prefs.setString('eye3Color', colorText(this.eyeColor3)));
-    await stored('hairColor', prefs.setString('hairColor', colorText(this.hairClassColor)));
-    await stored('hairColorIndex', prefs.setInt('hairColorIndex', this.hairClass));
-    await stored('hairEyeColorsMigration185Done', prefs.setBool('hairEyeColorsMigration185Done', true));
+    await stored('skinColors', Prefs.set('skinColors', this.skinColorTexts));
+    await stored('eye1Color', Prefs.set('eye1Color', colorText(this.eyeColor1)));
+    await stored('eye2Color', Prefs.set('eye2Color', colorText(this.eyeColor2)));
+    await stored('eye3Color', Prefs.set('eye3Color', colorText(this.eyeColor3)));
+    await stored('hairColor', Prefs.set('hairColor', colorText(this.hairClassColor)));
+    await stored('hairColorIndex', Prefs.set('hairColorIndex', this.hairClass));
+    await stored('hairEyeColorsMigration185Done', Prefs.set('hairEyeColorsMigration185Done', true));
   }
 }

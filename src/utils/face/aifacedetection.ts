@@ -19,7 +19,7 @@ import {
 import { recordNonFatal } from '../app/analytics';
 import { getPaletteFromImage } from '../color_thief/palette';
 import { ImageFormatError } from '../photos/imageheader';
-import { SharedPrefUtils } from '../prefs/sharedprefutils';
+import { Prefs } from '../prefs/prefs';
 import {
   cheekCircles,
   cheekPolygon,
@@ -281,7 +281,7 @@ export async function detectFaceFeaturesContourInto(g: FaceGeometryFields, path:
     g.skinSampleImage = sample;
     const colors = skinColorsFromPalette(await getPaletteFromImage(samplePixels(sample), 3, 1));
     if (run !== contourRun) return false;
-    if (!(await SharedPrefUtils.prefs.setStringList('skinColors', colors.map(colorText)))) {
+    if (!(await Prefs.set('skinColors', colors.map(colorText)))) {
       throw new Error('The skin colours could not be stored');
     }
     debugPrint(`Face features processing time: ${seconds(start)}`);

@@ -1,7 +1,7 @@
 import type { Raster } from '../../platform/canvas';
 import type { PhotoFile } from '../../platform/decodedphoto';
 import type { Point } from '../../platform/facedetection';
-import { SharedPrefUtils } from '../prefs/sharedprefutils';
+import { Prefs } from '../prefs/prefs';
 import { detectFaceFeaturesContourInto, detectFaceFeaturesInto } from './aifacedetection';
 import { getReversedPath, pointsToOffsets, pointToOffset } from './aifacegeometry';
 import {
@@ -103,10 +103,9 @@ export class AIFaceUtils {
 
   /** Stores the colour type as analysed or tested: `colorType`, `currentColorType`, `newTestDone`. */
   static async saveColorType(code: string): Promise<void> {
-    const prefs = SharedPrefUtils.prefs;
-    await stored('colorType', prefs.setString('colorType', code));
-    await stored('currentColorType', prefs.setString('currentColorType', code));
-    await stored('newTestDone', prefs.setBool('newTestDone', true));
+    await stored('colorType', Prefs.set('colorType', code));
+    await stored('currentColorType', Prefs.set('currentColorType', code));
+    await stored('newTestDone', Prefs.set('newTestDone', true));
   }
 }
 
