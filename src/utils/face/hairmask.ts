@@ -53,6 +53,22 @@ function distance(m: Model, l: number, a: number, b: number): number {
   return Math.sqrt(((l - m.l) / m.sl) ** 2 + ((a - m.a) / m.sa) ** 2 + ((b - m.b) / m.sb) ** 2);
 }
 
+/** The face outline's bounding box and centre line; undefined for fewer than three points. */
+export function ovalBox(
+  oval: readonly { x: number; y: number }[],
+):
+  | { left: number; right: number; top: number; chin: number; width: number; height: number; cx: number }
+  | undefined {
+  if (oval.length < 3) return undefined;
+  const xs = oval.map((p) => p.x);
+  const ys = oval.map((p) => p.y);
+  const left = Math.min(...xs);
+  const right = Math.max(...xs);
+  const top = Math.min(...ys);
+  const chin = Math.max(...ys);
+  return { left, right, top, chin, width: right - left, height: chin - top, cx: (left + right) / 2 };
+}
+
 /**
  * Finds the hair of a portrait: seed pixels in a band around the top of the head that belong to
  * the person and are unlike the skin, then everything connected to them that is still the person
@@ -66,16 +82,9 @@ function distance(m: Model, l: number, a: number, b: number): number {
 export function findHair(input: HairMaskInput): Uint8Array | undefined {
   const { width: w, height: h, rgba, person, face } = input;
   const oval = face.oval;
-  if (oval.length < 3) return undefined;
-  const xs = oval.map((p) => p.x);
-  const ys = oval.map((p) => p.y);
-  const left = Math.min(...xs);
-  const right = Math.max(...xs);
-  const top = Math.min(...ys);
-  const chin = Math.max(...ys);
-  const fw = right - left;
-  const fh = chin - top;
-  const cx = (left + right) / 2;
+  const box = ovalBox(oval);
+  if (box === undefined) return undefined;
+  const { left, right, top, chin, width: fw, height: fh, cx } = box;
   if (fw <= 2 || fh <= 2) return undefined;
 
   const n = w * h;

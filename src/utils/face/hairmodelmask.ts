@@ -1,4 +1,4 @@
-import type { HairFaceGeometry } from './hairmask';
+import { type HairFaceGeometry, ovalBox } from './hairmask';
 
 export interface HairProbabilityInput {
   readonly width: number;
@@ -57,17 +57,9 @@ export function labelRegions(
  */
 export function hairFromProbabilities(input: HairProbabilityInput): Uint8Array | undefined {
   const { width: w, height: h, probabilities: p, face } = input;
-  const oval = face.oval;
-  if (oval.length < 3) return undefined;
-  const xs = oval.map((q) => q.x);
-  const ys = oval.map((q) => q.y);
-  const left = Math.min(...xs);
-  const right = Math.max(...xs);
-  const top = Math.min(...ys);
-  const chin = Math.max(...ys);
-  const fw = right - left;
-  const fh = chin - top;
-  const cx = (left + right) / 2;
+  const box = ovalBox(face.oval);
+  if (box === undefined) return undefined;
+  const { top, chin, width: fw, height: fh, cx } = box;
   // The same reach above and beside the face as the colour-statistics finder seeds from.
   const bx0 = Math.max(0, Math.floor(cx - 0.8 * fw));
   const bx1 = Math.min(w - 1, Math.ceil(cx + 0.8 * fw));
