@@ -1,10 +1,6 @@
 import { test } from 'vitest';
+import type { BenchRow } from './timing';
 
-interface BenchRow {
-  name: string;
-  ms: number;
-  note?: string;
-}
 interface BenchModule {
   run(): Promise<BenchRow[]>;
 }

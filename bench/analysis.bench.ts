@@ -9,24 +9,7 @@ import { AIFaceUtils } from '../src/utils/face/aifaceutils';
 import { SharedPrefUtils } from '../src/utils/prefs/sharedprefutils';
 import { installNodePlatform, installRemoteSettings } from '../test/nodeplatform';
 import { realPhotos } from '../test/realphotos';
-
-interface Row {
-  name: string;
-  ms: number;
-  note?: string;
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
-}
-
-async function timed<T>(fn: () => Promise<T>): Promise<[number, T]> {
-  const t0 = performance.now();
-  const v = await fn();
-  return [performance.now() - t0, v];
-}
+import { median, type BenchRow as Row, timed } from './timing';
 
 /** The analysis with each of its steps timed as the driver runs them. */
 class TimedAnalysis extends ColorCodeAnalysis {

@@ -3,23 +3,12 @@ import path from 'node:path';
 import type { AnalysisTiming } from '../src/testhook';
 import { installNodePlatform } from '../test/nodeplatform';
 import { realPhotos } from '../test/realphotos';
-
-interface Row {
-  name: string;
-  ms: number;
-  note?: string;
-}
+import { median, type BenchRow as Row } from './timing';
 
 interface Harness {
   startServer(outDir?: string): Promise<{ url: string; stop(): Promise<void> }>;
   findChromium(): string;
   chromiumArgs(): string[];
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { assertEqual } from './expect.mjs';
-import { facePhoto } from './photos.mjs';
+import { repeatAnalysisToHairStep } from './photos.mjs';
 
 const waitRoute = (page, name, timeout = 30_000) =>
   page.waitForFunction((n) => window.__vestora?.routes().at(-1) === n, name, { timeout });
@@ -8,21 +8,7 @@ test('a double tap confirms one step: the analysis hair step, the drape test ste
   page,
   open,
 }) => {
-  const photo = await facePhoto('brownHair');
-  await open('/', {
-    locales: ['en-US'],
-    prefs: { surveyDone: true, surveyWithMakeupDone: true, colorType: '111' },
-  });
-  await waitRoute(page, 'Fitting room - Start');
-  await page.getByTestId('fitting-repeat').click();
-  await waitRoute(page, 'Avatar Requirements - Fitting room - Repeat test');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('requirements-gallery').click();
-  await (await chooser).setFiles(photo);
-  await page.getByTestId('crop-view').waitFor();
-  await page.getByTestId('resize-hint').click();
-  await page.getByTestId('crop-done').click();
-  await page.getByTestId('hair-picker').waitFor({ timeout: 60_000 });
+  await repeatAnalysisToHairStep(page, open);
   await page.getByTestId('analysis-action').dblclick();
   await page.waitForTimeout(800);
   assertEqual(await page.getByTestId('eye-picker').count(), 1, 'the eye step shows');

@@ -1,5 +1,5 @@
 import { assert, assertEqual } from './expect.mjs';
-import { facePhoto } from './photos.mjs';
+import { repeatAnalysisToHairStep } from './photos.mjs';
 
 const prefs = (page) => page.evaluate(() => window.__vestora.prefs());
 const waitRoute = (page, name, timeout = 30_000) =>
@@ -10,21 +10,7 @@ test('repeat analysis with a stored type: the mode choice, then the drape test t
   open,
   screenshot,
 }) => {
-  const photo = await facePhoto('brownHair');
-  await open('/', {
-    locales: ['en-US'],
-    prefs: { surveyDone: true, surveyWithMakeupDone: true, colorType: '111' },
-  });
-  await waitRoute(page, 'Fitting room - Start');
-  await page.getByTestId('fitting-repeat').click();
-  await waitRoute(page, 'Avatar Requirements - Fitting room - Repeat test');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('requirements-gallery').click();
-  await (await chooser).setFiles(photo);
-  await page.getByTestId('crop-view').waitFor();
-  await page.getByTestId('resize-hint').click();
-  await page.getByTestId('crop-done').click();
-  await page.getByTestId('hair-picker').waitFor({ timeout: 60_000 });
+  await repeatAnalysisToHairStep(page, open);
   await page.getByTestId('hair-5').click();
   await page.getByTestId('analysis-action').click();
   await page.getByTestId('eye-3').click();

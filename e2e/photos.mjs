@@ -55,3 +55,27 @@ export async function brokenJpeg() {
   writeFileSync(file, bytes.subarray(0, Math.floor(bytes.length / 3)));
   return file;
 }
+
+/**
+ * With colour type 111 stored: the fitting room's repeat entry, a gallery pick of a real face, the
+ * crop as framed, up to the analysis's hair step.
+ */
+export async function repeatAnalysisToHairStep(page, open, photoName = 'brownHair') {
+  const photo = await facePhoto(photoName);
+  await open('/', {
+    locales: ['en-US'],
+    prefs: { surveyDone: true, surveyWithMakeupDone: true, colorType: '111' },
+  });
+  const waitRoute = (name) =>
+    page.waitForFunction((n) => window.__vestora?.routes().at(-1) === n, name, { timeout: 30_000 });
+  await waitRoute('Fitting room - Start');
+  await page.getByTestId('fitting-repeat').click();
+  await waitRoute('Avatar Requirements - Fitting room - Repeat test');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('requirements-gallery').click();
+  await (await chooser).setFiles(photo);
+  await page.getByTestId('crop-view').waitFor();
+  await page.getByTestId('resize-hint').click();
+  await page.getByTestId('crop-done').click();
+  await page.getByTestId('hair-picker').waitFor({ timeout: 60_000 });
+}
