@@ -9,6 +9,8 @@ export interface PainterViewProps {
   /** Logical size, in CSS pixels. */
   readonly width: number;
   readonly height: number;
+  /** Bitmap pixels per logical pixel; the device pixel ratio when absent. */
+  readonly pixelRatio?: number;
   readonly className?: string;
   readonly style?: CSSProperties;
 }
@@ -18,7 +20,15 @@ export interface PainterViewProps {
  * on the painter's notifier, so a painter kept by a page state redraws without a render; a new
  * painter object repaints when it says so.
  */
-export function PainterView({ painter, clipper, width, height, className, style }: PainterViewProps) {
+export function PainterView({
+  painter,
+  clipper,
+  width,
+  height,
+  pixelRatio,
+  className,
+  style,
+}: PainterViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const hostRef = useRef<PaintHost | null>(null);
 
@@ -35,7 +45,13 @@ export function PainterView({ painter, clipper, width, height, className, style 
 
   // Every render hands the host its inputs; the host decides whether anything needs painting.
   useLayoutEffect(() => {
-    hostRef.current?.update({ painter, clipper, width, height, pixelRatio: window.devicePixelRatio || 1 });
+    hostRef.current?.update({
+      painter,
+      clipper,
+      width,
+      height,
+      pixelRatio: pixelRatio ?? (window.devicePixelRatio || 1),
+    });
   });
 
   return (

@@ -1,39 +1,136 @@
-import { IonIcon } from '@ionic/react';
-import { menuOutline, refreshOutline } from 'ionicons/icons';
+import { useDrag } from '@use-gesture/react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { AdaptivePage } from '../shell/adaptivepage';
 import { usePageState } from '../shell/pagestate';
-import { CommonUtils } from '../utils/app/commonutils';
-import { Localization } from '../utils/i18n/localization';
-import { _TakePhotoPageState } from './takephotopagestate';
+import { currentScreen } from '../utils/app/commonutils';
+import { AvatarBox } from './avatarbox';
+import { FittingRoomView } from './fittingroom/fittingroom';
+import { GarmentArea } from './garmentarea';
+import { HairColorView } from './haircolor/haircolor';
+import type { FittingRoomHost } from './host';
+import { FittingRoomStandIn } from './hoststandin';
+import { fittingRoomLayout, type LayoutMetrics, type StackLayout, tapTarget } from './layout';
+import { MakeupView } from './makeup/makeup';
+import { MiniPaletteView } from './minipalette/minipalette';
+import { BottomArea } from './navbar';
+import { CombinationPreview, CropBar, ShareFooter, TopRow, WheelArea, WheelClose } from './overlays';
+import { PaletteView } from './palette/palette';
+import { ProfileView } from './profile/profile';
+import { AdaptiveSpinner } from './spinner';
+import { WardrobeView } from './wardrobe/wardrobe';
 import './takephotopage.css';
 
-export function TakePhotoPage() {
-  const state = usePageState(() => new _TakePhotoPageState());
-  const loc = Localization.of();
+/** The system's bottom inset in logical pixels, as the safe-area environment gives it. */
+function useBottomInset(): [number, (el: HTMLDivElement | null) => void] {
+  const [inset, setInset] = useState(0);
+  const probe = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const measure = () => setInset(probe.current?.offsetHeight ?? 0);
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
+  return [inset, (el) => (probe.current = el)];
+}
+
+function metricsOf(host: FittingRoomHost, B: number): LayoutMetrics {
+  const screen = currentScreen();
+  const w = host.avatarBoxWidth;
+  return {
+    W: screen.width,
+    H: screen.height,
+    B,
+    devicePixelRatio: screen.devicePixelRatio,
+    w,
+    h: host.jumperAreaHeight,
+    screenWidthPx: host.screenWidthPx ?? Math.trunc(w * screen.devicePixelRatio),
+    ios: document.documentElement.getAttribute('mode') === 'ios',
+  };
+}
+
+/** Taps and horizontal swipes on the avatar and the garment; the garment wins where both meet. */
+function MainArea({ layout, host, m }: { layout: StackLayout; host: FittingRoomHost; m: LayoutMetrics }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const bind = useDrag(
+    ({ tap, last, swipe: [sx], initial: [ix, iy], event }) => {
+      if (!last) return;
+      if (event.target instanceof Element && event.target.closest('button') !== null) return;
+      const box = ref.current?.getBoundingClientRect();
+      if (box === undefined) return;
+      const target = tapTarget({ x: ix - box.left, y: iy - box.top }, layout.geometry.garmentArea);
+      if (tap) {
+        if (target === 'jumper') host._onJumperTap();
+        else host._onAvatarTap();
+        return;
+      }
+      if (sx === 0) return;
+      const direction = sx < 0 ? 'left' : 'right';
+      if (target === 'jumper') host._onHorizontalSwipeForJumper?.(direction);
+      else if (layout.avatar.layers) host._onHorizontalSwipeForAvatar?.(direction);
+    },
+    { axis: 'x', filterTaps: true, swipe: { distance: 40 } },
+  );
+  const area = { w: m.w, h: m.h, pixelRatio: m.w > 0 ? m.screenWidthPx / m.w : 1 };
   return (
-    <AdaptivePage className="page-white" testId="take-photo-page">
-      <div className="fitting-placeholder safe-area">
-        <button
-          type="button"
-          className="plain-button fitting-menu"
-          aria-label="menu"
-          data-testid="fitting-menu"
-          onClick={() => state.openMenu()}
-        >
-          <IonIcon icon={menuOutline} />
-        </button>
-        <h1 data-testid="fitting-title">{loc.fittingRoom}</h1>
-        <p data-testid="fitting-colortype">
-          {state.colorType === '' ? loc.emptyColortype : CommonUtils.getColorType(loc, state.colorType)}
-        </p>
-        <button
-          type="button"
-          className="outline-pill"
-          data-testid="fitting-repeat"
-          onClick={() => (state.colorType === '' ? state.startColorTest() : state.repeatAnalysis())}
-        >
-          <IonIcon icon={refreshOutline} /> {state.colorType === '' ? loc.setColorType : loc.repeatAnalysis}
-        </button>
+    <div className="fr-main" ref={ref} data-testid="fitting-main" {...bind()}>
+      <AvatarBox layout={layout} host={host} pixelRatio={area.pixelRatio} />
+      {layout.main.topRow && <TopRow layout={layout} host={host} />}
+      <GarmentArea layout={layout} host={host} area={area} />
+      <WheelArea layout={layout} host={host} />
+      {layout.main.extractionSpinner && (
+        <div className="fr-extraction-spinner">
+          <AdaptiveSpinner testId="extraction-spinner" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Stack({ layout, host, m }: { layout: StackLayout; host: FittingRoomHost; m: LayoutMetrics }) {
+  const v = layout.views;
+  const bar = layout.navBar;
+  const bottom = bar.kind === 'none' ? (layout.cropBar !== undefined ? 55 + m.B : 0) : bar.height;
+  return (
+    <>
+      <MainArea layout={layout} host={host} m={m} />
+      {v.gallery && <WardrobeView bottom={bottom} />}
+      {v.palette && <PaletteView bottom={bottom} />}
+      {v.minipalette && <MiniPaletteView bottom={bottom} />}
+      {v.fittingroom && <FittingRoomView bottom={bottom} />}
+      {v.makeup && <MakeupView bottom={bottom} />}
+      {v.haircolor && <HairColorView bottom={bottom} />}
+      {v.profile && <ProfileView host={host} bottom={bottom} />}
+      {layout.combination !== undefined && (
+        <CombinationPreview preview={layout.combination} host={host} w={m.w} />
+      )}
+      {layout.shareFooter !== undefined && <ShareFooter colorType={layout.shareFooter.colorType} />}
+      <BottomArea bar={bar} host={host} B={m.B} />
+      {layout.cropBar !== undefined && <CropBar bar={layout.cropBar} host={host} B={m.B} />}
+      {layout.wheelClose && <WheelClose host={host} />}
+    </>
+  );
+}
+
+export function TakePhotoPage() {
+  const host = usePageState(
+    () => new FittingRoomStandIn(),
+    (s) => s.didChangeDependencies(currentScreen()),
+  );
+  const [B, probe] = useBottomInset();
+  const m = metricsOf(host, B);
+  const layout = fittingRoomLayout(host, m);
+  const keepBottom = layout.frame === 'stack' && layout.keepBottomInset;
+  return (
+    <AdaptivePage className="fr-page" testId="take-photo-page">
+      <div className="fr-inset-probe" ref={probe} />
+      <div className={keepBottom ? 'fr-safe-area fr-keep-bottom' : 'fr-safe-area'}>
+        <div className="fr-capture" data-testid="look-capture" ref={(el) => host.lookCapture.attach(el)}>
+          {layout.frame === 'picking' ? (
+            <AdaptiveSpinner testId="picking-spinner" />
+          ) : (
+            <Stack layout={layout} host={host} m={m} />
+          )}
+        </div>
       </div>
     </AdaptivePage>
   );

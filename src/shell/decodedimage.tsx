@@ -1,0 +1,43 @@
+import { useEffect, useState } from 'react';
+import type { SizedImage } from '../utils/paint/tintedimage';
+
+// App pictures are decoded once per width: every rebuild and every view that shows one reuses it.
+const decodedAssets = new Map<string, Promise<SizedImage>>();
+
+async function decode(src: string, width: number): Promise<SizedImage> {
+  const img = new Image();
+  img.src = src;
+  await img.decode();
+  if (width <= 0 || img.naturalWidth <= 0) return img;
+  const height = Math.max(1, Math.round((img.naturalHeight * width) / img.naturalWidth));
+  return createImageBitmap(img, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
+}
+
+/**
+ * A picture decoded at the given width in physical pixels (never at its full size), or undefined
+ * while it loads or when it cannot be read. Object URLs of photos are not kept once released.
+ */
+export function useDecodedImage(src: string | undefined, width: number): SizedImage | undefined {
+  const [image, setImage] = useState<{ key: string; image: SizedImage } | undefined>(undefined);
+  const key = src === undefined ? '' : `${width}|${src}`;
+  useEffect(() => {
+    if (src === undefined) return;
+    let alive = true;
+    let pending = decodedAssets.get(key);
+    if (pending === undefined) {
+      pending = decode(src, width);
+      if (!src.startsWith('blob:')) {
+        decodedAssets.set(key, pending);
+        pending.catch(() => decodedAssets.delete(key));
+      }
+    }
+    pending.then(
+      (decoded) => alive && setImage({ key, image: decoded }),
+      () => alive && setImage(undefined),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [key, src, width]);
+  return image?.key === key ? image.image : undefined;
+}
