@@ -14,6 +14,8 @@ export interface PlatformTexts {
   readonly goBack: string;
   readonly tryAgain: string;
   readonly resultNotSaved: string;
+  /** The look's picture went to the downloads: the browser has no share sheet for files. */
+  readonly lookDownloaded: string;
 }
 
 const ru: PlatformTexts = {
@@ -24,6 +26,7 @@ const ru: PlatformTexts = {
   goBack: 'Назад',
   tryAgain: 'Повторить',
   resultNotSaved: 'Не удалось сохранить результат. Попробуйте ещё раз.',
+  lookDownloaded: 'Здесь нельзя поделиться: снимок вашего образа сохранён в загрузки.',
 };
 
 const texts: Record<string, PlatformTexts> = {
@@ -35,6 +38,7 @@ const texts: Record<string, PlatformTexts> = {
     goBack: 'Back',
     tryAgain: 'Try again',
     resultNotSaved: 'The result could not be saved. Please try again.',
+    lookDownloaded: 'Sharing is not available here: the picture of your look was saved to your downloads.',
   },
   ru,
   by: ru,
@@ -46,6 +50,7 @@ const texts: Record<string, PlatformTexts> = {
     goBack: 'Atrás',
     tryAgain: 'Reintentar',
     resultNotSaved: 'No se pudo guardar el resultado. Inténtalo de nuevo.',
+    lookDownloaded: 'Aquí no se puede compartir: la imagen de tu look se ha guardado en tus descargas.',
   },
   fr: {
     copiedToClipboard: 'Copié dans le presse-papiers',
@@ -56,6 +61,8 @@ const texts: Record<string, PlatformTexts> = {
     goBack: 'Retour',
     tryAgain: 'Réessayer',
     resultNotSaved: 'Impossible d’enregistrer le résultat. Veuillez réessayer.',
+    lookDownloaded:
+      'Le partage n’est pas disponible ici : l’image de votre look a été enregistrée dans vos téléchargements.',
   },
   de: {
     copiedToClipboard: 'In die Zwischenablage kopiert',
@@ -66,6 +73,8 @@ const texts: Record<string, PlatformTexts> = {
     goBack: 'Zurück',
     tryAgain: 'Erneut versuchen',
     resultNotSaved: 'Das Ergebnis konnte nicht gespeichert werden. Bitte versuche es noch einmal.',
+    lookDownloaded:
+      'Teilen ist hier nicht möglich: Das Bild deines Looks wurde in deinen Downloads gespeichert.',
   },
   ko: {
     copiedToClipboard: '클립보드에 복사되었습니다',
@@ -75,6 +84,7 @@ const texts: Record<string, PlatformTexts> = {
     goBack: '뒤로',
     tryAgain: '다시 시도',
     resultNotSaved: '결과를 저장하지 못했습니다. 다시 시도해 주세요.',
+    lookDownloaded: '여기에서는 공유할 수 없어 룩 이미지를 다운로드 폴더에 저장했습니다.',
   },
   ja: {
     copiedToClipboard: 'クリップボードにコピーしました',
@@ -85,6 +95,7 @@ const texts: Record<string, PlatformTexts> = {
     goBack: '戻る',
     tryAgain: '再試行',
     resultNotSaved: '結果を保存できませんでした。もう一度お試しください。',
+    lookDownloaded: 'ここでは共有できないため、ルックの画像をダウンロードに保存しました。',
   },
   pt: {
     copiedToClipboard: 'Copiado para a área de transferência',
@@ -94,6 +105,7 @@ const texts: Record<string, PlatformTexts> = {
     goBack: 'Voltar',
     tryAgain: 'Tentar de novo',
     resultNotSaved: 'Não foi possível salvar o resultado. Tente novamente.',
+    lookDownloaded: 'Não é possível compartilhar aqui: a imagem do seu look foi salva nos seus downloads.',
   },
   it: {
     copiedToClipboard: 'Copiato negli appunti',
@@ -104,6 +116,7 @@ const texts: Record<string, PlatformTexts> = {
     goBack: 'Indietro',
     tryAgain: 'Riprova',
     resultNotSaved: 'Impossibile salvare il risultato. Riprova.',
+    lookDownloaded: 'Qui non è possibile condividere: l’immagine del tuo look è stata salvata nei download.',
   },
   uk: {
     copiedToClipboard: 'Скопійовано в буфер обміну',
@@ -113,6 +126,7 @@ const texts: Record<string, PlatformTexts> = {
     goBack: 'Назад',
     tryAgain: 'Повторити',
     resultNotSaved: 'Не вдалося зберегти результат. Спробуйте ще раз.',
+    lookDownloaded: 'Тут не можна поділитися: знімок вашого образу збережено в завантаження.',
   },
   pl: {
     copiedToClipboard: 'Skopiowano do schowka',
@@ -122,6 +136,8 @@ const texts: Record<string, PlatformTexts> = {
     goBack: 'Wstecz',
     tryAgain: 'Spróbuj ponownie',
     resultNotSaved: 'Nie udało się zapisać wyniku. Spróbuj ponownie.',
+    lookDownloaded:
+      'Udostępnianie nie jest tu dostępne: zdjęcie Twojej stylizacji zapisano w pobranych plikach.',
   },
   id: {
     copiedToClipboard: 'Disalin ke papan klip',
@@ -131,6 +147,7 @@ const texts: Record<string, PlatformTexts> = {
     goBack: 'Kembali',
     tryAgain: 'Coba lagi',
     resultNotSaved: 'Hasil tidak dapat disimpan. Silakan coba lagi.',
+    lookDownloaded: 'Berbagi tidak tersedia di sini: gambar tampilan Anda disimpan ke unduhan.',
   },
 };
 
