@@ -92,6 +92,7 @@ test('a stored colour type starts in the fitting room; the menu opens the about 
   assertEqual(
     log.filter((e) => e.startsWith('event:')),
     [
+      'event:Profile',
       'event:Take Photo Page',
       'event:Menu',
       'event:Vestora logo',

@@ -150,6 +150,9 @@ export class CapacitorImagePicker implements ImagePicker {
 export class ScriptedImagePicker implements ImagePicker {
   readonly script: Array<{ bytes: Uint8Array; ext?: string } | 'cancel' | 'refuse'> = [];
   readonly requests: PickOptions[] = [];
+  /** The next lost-data answer (given once); an Error is raised instead. */
+  lost: LostPick | Error | undefined;
+  lostQueries = 0;
 
   async pickImage(options: PickOptions): Promise<PickedImage | undefined> {
     this.requests.push(options);
@@ -160,7 +163,11 @@ export class ScriptedImagePicker implements ImagePicker {
   }
 
   async retrieveLostData(): Promise<LostPick | undefined> {
-    return undefined;
+    this.lostQueries++;
+    const lost = this.lost;
+    this.lost = undefined;
+    if (lost instanceof Error) throw lost;
+    return lost;
   }
 }
 

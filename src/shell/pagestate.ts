@@ -80,20 +80,36 @@ export interface PageStateLike {
   _unmount(): void;
 }
 
+// States whose initState has run, and how many mounted views show each. React's StrictMode runs
+// a useState initializer twice (keeping one result), and unmounts and mounts every new view once
+// more at once: neither may start a page's work twice or end it while its view stays.
+const initialized = new WeakSet<PageStateLike>();
+const mountedViews = new WeakMap<PageStateLike, number>();
+
 /**
- * Creates the page's state once (calling initState, then `ready` with the view's first context,
- * before the first render) and re-renders the view whenever the state calls setState.
+ * Creates the page's state once and calls initState, then `ready` with the view's first context,
+ * before the first render; re-renders the view whenever the state calls setState. `create` must
+ * only construct: the work of starting a page belongs in initState.
  */
 export function usePageState<S extends PageStateLike>(create: () => S, ready?: (state: S) => void): S {
   const route = useOptionalRoute();
-  const [state] = useState(() => {
-    const s = create();
-    s.route = route;
-    s.initState();
-    ready?.(s);
-    return s;
-  });
+  const [state] = useState(create);
+  if (!initialized.has(state)) {
+    initialized.add(state);
+    state.route = route;
+    state.initState();
+    ready?.(state);
+  }
   useSyncExternalStore(state.subscribe, state.snapshot);
-  useEffect(() => () => state._unmount(), [state]);
+  useEffect(() => {
+    mountedViews.set(state, (mountedViews.get(state) ?? 0) + 1);
+    return () => {
+      mountedViews.set(state, (mountedViews.get(state) ?? 1) - 1);
+      // A view mounted again in the same turn (StrictMode's check) keeps the state alive.
+      queueMicrotask(() => {
+        if ((mountedViews.get(state) ?? 0) === 0) state._unmount();
+      });
+    };
+  }, [state]);
   return state;
 }

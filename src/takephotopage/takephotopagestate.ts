@@ -1,21 +1,369 @@
+import { Dialogs } from '../platform/dialogs';
+import { type ImagePicker, ImagePickers, type PickedImage } from '../platform/imagepicker';
 import { Navigation } from '../shell/navigator';
 import { PageState } from '../shell/pagestate';
 import { aboutPageBuilder, avatarRequirementsPageBuilder } from '../shell/routes';
 import { sendAnalyticsEvent } from '../utils/app/analytics';
 import { AppAds } from '../utils/app/appads';
-import { Prefs } from '../utils/prefs/prefs';
+import { CommonUtils } from '../utils/app/commonutils';
+import type { Lab } from '../utils/color/colorscience';
+import type { Localization } from '../utils/i18n/localization';
+import { BackgroundPainter } from '../utils/paint/backgroundpainter';
+import { BlurFacePainter } from '../utils/paint/blurfacepainter';
+import { IntChangeNotifier } from '../utils/paint/changenotifier';
+import { FaceFeaturesPainter } from '../utils/paint/facefeaturespainter';
+import { HairBasePainter } from '../utils/paint/hairbasepainter';
+import type { SizedImage } from '../utils/paint/tintedimage';
+import { eyeShadowPair } from './colorchoices';
+import { CaptureController, ItemPositionsListener, ListScroller, ScrollController } from './controllers';
+import { firstBaseGarment, firstOverGarment } from './garmentmaps';
+import { changeHairSwitch, changeJumperVisibility, changeMakeupSwitch } from './layerswitches';
+import { type FittingRoomContext, measureScreen } from './metrics';
+import { PaletteMode, Screen } from './screen';
+import { selectAllFavorites, selectAllJumpers } from './selection';
+import {
+  loadAvatar,
+  loadColors,
+  loadJumpers,
+  loadShowcase,
+  retrieveLostPick,
+  showGarmentBarWithoutPhoto,
+} from './startup';
+import { type BottomBarItem, bottomBarItems, changeBackground, changeTab, openScreen } from './switching';
+
+const transparent = 0;
 
 /**
- * The fitting room's entry points that the other pages rely on: the stored type, the menu, and
- * the colour-test entries. Its own views come with the fitting-room screen.
+ * Everything the fitting room shows and every try-on choice, one object per opening of the
+ * screen. Handlers change fields and then request a rebuild; the logic lives in the modules
+ * beside this one, each taking only the fields it needs.
  */
 export class _TakePhotoPageState extends PageState {
-  colorType = '';
+  // Colour type and colour tables.
+  analysedColorType = '';
+  shownColorType = '';
+  hasPalette = false;
+  newTestPassed = false;
+  seasonColors: number[] = [];
+  seasonLabColors: Lab[] = [];
+  backdropColors: number[] = [];
+  favoriteColorCodes: string[] = [];
+  favoriteColorValues: number[] = [];
+  allColors: number[] = [];
+  eyeShadowColors: number[] = [];
+  lipColors: number[] = [];
+  cheekColors: number[] = [];
+  hairTryOnColors: number[] = [];
+  seasonShadowIndices: number[] = [];
+  seasonLipIndices: number[] = [];
+  seasonCheekIndices: number[] = [];
+  seasonHairIndices: number[] = [];
+  analysedSkinColors: number[] = [];
+  analysedEye1Color = transparent;
+  analysedEye2Color = transparent;
+  analysedEye3Color = transparent;
+  analysedHairColor = transparent;
+  profileHairIndex = -1;
+
+  // Garment layers and palette try-on.
+  layer1Image = firstBaseGarment;
+  layer2Image = firstOverGarment;
+  layer1Color = transparent;
+  layer2Color = transparent;
+  layer1ColorIndex = 0;
+  layer2ColorIndex = 0;
+  readonly defaultGarmentColor = 0xff652e99;
+  layerMode: PaletteMode = PaletteMode.layer1;
+  paletteTryOn = false;
+  paletteTexture = 'assets/images/texture1.webp';
+
+  // Garment photos and their colours.
+  jumperFileNames: string[] = [];
+  jumperIndex = 0;
+  jumperFilePath: string | undefined = undefined;
+  jumperActionsHidden = true;
+  extractedColors: number[] = [];
+  keptExtractedColors: number[] = [];
+  jumperMainColor = transparent;
+  jumperColorPairs: number[] = [];
+  jumperColorScores: number[] = [];
+  jumperPaletteReady = false;
+  extractingColors = false;
+  fittingRoomTab: PaletteMode = PaletteMode.palette;
+  pairDetailShown = false;
+  selectedPairIndex = 0;
+  jumperColorHintDone = false;
+  combinedColors: number[] = [];
+  combinedColorIndex = 0;
+  combinationPreviewShown = false;
+  combinationPreviewColor = transparent;
+  showJumperWithHair = false;
+
+  // Avatar photos.
+  avatarFileNames: string[] = [];
+  avatarIndex = -1;
+  avatarFilePath: string | undefined = undefined;
+  avatarActionsHidden = true;
+
+  // Picking and cropping photos.
+  imagePicker: ImagePicker = ImagePickers.service;
+  pickerMaxWidth = 1.0;
+  pickingImage = false;
+  avatarCropMode = false;
+  jumperCropMode = false;
+  cropSaving = false;
+  readonly avatarCropCapture = new CaptureController();
+  readonly jumperCropCapture = new CaptureController();
+
+  // Makeup and hair choices.
+  makeupTab = 1;
+  eyeShadowIndex = 0;
+  lipColorIndex = 0;
+  cheekColorIndex = 0;
+  lipColor = transparent;
+  cheekColor = transparent;
+  eyeShadowOpacity = 85;
+  lipColorOpacity = 20;
+  cheekColorOpacity = 65;
+  eyeLinerThickness = 50;
+  hairColorChoice = 0;
+  hairTryOnColor = transparent;
+  hairColorIntensity = 80;
+
+  // Face and hair results.
+  faceDetected: boolean | undefined = undefined;
+  faceDetectionsPending = 0;
+  detectedHairColor = transparent;
+  hairLuminosity = 0.0;
+  hairMaskImage: SizedImage | undefined = undefined;
+  noFaceDialogOpen = false;
+  hairMaskPath = CommonUtils.getFileCurrentPathInDocuments('hairColorMask.png');
+  backgroundMaskPath = CommonUtils.getFileCurrentPathInDocuments('backgroundMask.png');
+
+  // Screen, navigation and sharing.
+  currentScreen: Screen = Screen.profile;
+  previousScreen: Screen = Screen.palette;
+  navIndex = 0;
+  previousNavIndex = 0;
+  backgroundMode = 0;
+  chosenBackgroundMode = 1;
+  /** The backdrop of the view beneath the makeup and hair overlays, given back when they close. */
+  previousBackgroundMode = 0;
+  wheelMode = false;
+  wheelColor = 0xffffff00;
+  wheelBetterColor = transparent;
+  sharingLook = false;
+  readonly lookCapture = new CaptureController();
+
+  // Selections.
+  paletteSelecting = false;
+  favoriteSelection: boolean[] = [];
+  selectedFavoriteCodes: string[] = [];
+  allFavoritesSelected = false;
+  someFavoritesSelected = false;
+  gallerySelecting = false;
+  jumperSelection: boolean[] = [];
+  selectedJumperNames: string[] = [];
+  allJumpersSelected = false;
+  someJumpersSelected = false;
+  galleryOpened = false;
+
+  // Hints and popups.
+  yourColorsPopupDue = false;
+  avatarResizeShowcaseDone = false;
+  jumperResizeShowcaseDone = false;
+  jumperSliderShowcaseDone = false;
+  pickerShowcaseDone = false;
+
+  // Painters (made in initState), their change counters, scrollers.
+  faceFeaturesPainter!: FaceFeaturesPainter;
+  hairBasePainter!: HairBasePainter;
+  blurFacePainter!: BlurFacePainter;
+  backgroundPainter!: BackgroundPainter;
+  readonly makeupRepaint = new IntChangeNotifier();
+  readonly hairRepaint = new IntChangeNotifier();
+  readonly cutoutRepaint = new IntChangeNotifier();
+  readonly backgroundRepaint = new IntChangeNotifier();
+  readonly colorRowScroller = new ListScroller();
+  readonly colorRowPositions = new ItemPositionsListener();
+  readonly eyesRowScroller = new ListScroller();
+  readonly eyesRowPositions = new ItemPositionsListener();
+  readonly cheeksRowScroller = new ListScroller();
+  readonly cheeksRowPositions = new ItemPositionsListener();
+  readonly lipsHairRowScroller = new ListScroller();
+  readonly lipsHairRowPositions = new ItemPositionsListener();
+  readonly combinationRowScroller = new ListScroller();
+  readonly combinationRowPositions = new ItemPositionsListener();
+  readonly layer1RowScroller = new ListScroller();
+  readonly layer2RowScroller = new ListScroller();
+  readonly eyewearScroller = new ScrollController();
+
+  // Sizes, set once by didChangeDependencies.
+  dependenciesReady = false;
+  screenWidthPx: number | undefined = undefined;
+  avatarBoxWidth = 0.0;
+  jumperAreaHeight = 0.0;
+  /** The screen as last measured, for the layout (bottom inset included). */
+  screenContext: FittingRoomContext | undefined = undefined;
+
+  /** The analysed type under its older name, which the placeholder view reads. */
+  get colorType(): string {
+    return this.analysedColorType;
+  }
 
   override initState(): void {
-    this.colorType = Prefs.get('colorType');
+    this.faceFeaturesPainter = new FaceFeaturesPainter(this.makeupRepaint);
+    this.hairBasePainter = new HairBasePainter(this.hairRepaint);
+    this.blurFacePainter = new BlurFacePainter(this.cutoutRepaint);
+    this.backgroundPainter = new BackgroundPainter(this.backgroundRepaint);
+    this._getColors();
+    this._getJumpers();
+    void this._getAvatar();
+    this._getShowcase();
+    this._getBetterColor(this.wheelColor);
+    void this.retrievePickerLostData();
+    this.openScreen(Screen.profile);
+    // Opening the profile hides the garment bar; at start-up a screen without a garment photo
+    // offers its add buttons, as loading the photos decided.
+    showGarmentBarWithoutPhoto(this);
     void sendAnalyticsEvent('Take Photo Page');
   }
+
+  /** The texts of the view's language, for the dialogs; the view hands them over with its context. */
+  loc: Localization | undefined = undefined;
+
+  /** Measures the screen and starts the avatar rendering, on the first call only. */
+  didChangeDependencies(context: FittingRoomContext, loc?: Localization): void {
+    if (loc !== undefined) this.loc = loc;
+    if (this.dependenciesReady) return;
+    this.dependenciesReady = true;
+    this.screenContext = context;
+    measureScreen(this, context);
+    this._initMakeUpValues();
+    void this._renderBackground(false);
+    void this._detectFaceFeatures();
+    void this._renderCustomHairColor(false);
+  }
+
+  // Start-up loaders.
+
+  _getColors(): void {
+    loadColors(this);
+  }
+
+  _getJumpers(): void {
+    loadJumpers(this);
+  }
+
+  async _getAvatar(): Promise<void> {
+    loadAvatar(this);
+  }
+
+  _getShowcase(): void {
+    loadShowcase(this);
+  }
+
+  retrievePickerLostData(): Promise<void> {
+    return retrieveLostPick(this);
+  }
+
+  // Filled by the avatar pipeline, the makeup tab and the photo flows.
+
+  _initMakeUpValues(): void {}
+
+  async _renderBackground(_force: boolean): Promise<void> {}
+
+  async _detectFaceFeatures(): Promise<void> {}
+
+  async _renderCustomHairColor(_force: boolean): Promise<void> {}
+
+  async _cropImage(_file: PickedImage, _avatar: boolean): Promise<void> {}
+
+  /** Starts the colour extraction of the shown garment photo; without one, offers the add buttons. */
+  _getItemPalette(): void {
+    if (this.jumperFilePath === undefined) {
+      this.setState(() => (this.jumperActionsHidden = false));
+    }
+  }
+
+  // Switching views.
+
+  _getBottomBarItems(): BottomBarItem[] {
+    return bottomBarItems(this.currentScreen);
+  }
+
+  _changeTab(index: number): void {
+    changeTab(this, index);
+  }
+
+  openScreen(screen: Screen): void {
+    openScreen(this, screen);
+  }
+
+  _changeBackground(mode: number): void {
+    changeBackground(this, mode);
+  }
+
+  _selectAllPalette(value: boolean): void {
+    selectAllFavorites(this, value);
+  }
+
+  _selectAll(value: boolean): void {
+    selectAllJumpers(this, value);
+  }
+
+  // Layer switches.
+
+  _changeMakeupTooltipStatus(toggle: boolean, force: boolean): void {
+    changeMakeupSwitch(this, toggle, force);
+  }
+
+  _changeHairTooltipStatus(toggle: boolean, force: boolean): void {
+    changeHairSwitch(this, toggle, force);
+  }
+
+  _changeJumperVisibilityTooltipStatus(toggle: boolean, force: boolean): void {
+    changeJumperVisibility(this, toggle, force);
+  }
+
+  /** One no-face dialog at a time, whichever of its callers asks. */
+  _faceWasNotDetectedAlertDialog(): void {
+    const loc = this.loc;
+    if (loc === undefined) return;
+    this.noFaceDialogOpen = true;
+    void Dialogs.show(loc.noFaceDetected, [
+      {
+        text: loc.ok,
+        color: '#2196f3',
+        testId: 'dialog-ok',
+        handler: () => (this.noFaceDialogOpen = false),
+      },
+    ]);
+  }
+
+  // Colours.
+
+  _getEyesShadowsByIndex(index: number): [number, number] {
+    return eyeShadowPair(this.eyeShadowColors, index);
+  }
+
+  _getBetterColor(color: number): void {
+    const better = CommonUtils.getBetterColor(color, this.shownColorType) >>> 0;
+    this.setState(() => {
+      this.wheelColor = color >>> 0;
+      this.wheelBetterColor = better;
+    });
+  }
+
+  /** Shows the colour wheel over the fitting room; its callers have opened that view first. */
+  enterWheelMode(): void {
+    this.setState(() => {
+      this.paletteTryOn = true;
+      this.wheelMode = true;
+    });
+  }
+
+  // Pages opened from here.
 
   openMenu(): void {
     this.act(() => Navigation.navigator.push('Menu - Fitting room', aboutPageBuilder));

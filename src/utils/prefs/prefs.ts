@@ -22,6 +22,8 @@ export const prefTable = {
   avatarFiles: { kind: 'stringList', default: [] },
   avatarNum: { kind: 'int', default: -1 },
   garmentFiles: { kind: 'stringList', default: [] },
+  // The fitting room's garment photos (base names, oldest first); the last one is shown at start.
+  jumperFiles: { kind: 'stringList', default: [] },
   garmentNum: { kind: 'int', default: -1 },
   // Fitting-room colour choices reset by the 1.5.2 migration.
   eyesColor: { kind: 'int', default: 0 },
@@ -29,14 +31,34 @@ export const prefTable = {
   lipsColor: { kind: 'int', default: 0 },
   customHairColorIndex: { kind: 'int', default: 0 },
   showMakeup: { kind: 'bool', default: false },
+  // Makeup strengths in percent; a value outside its slider's range reads as the default there.
+  eyesOpacity: { kind: 'double', default: 85 },
+  lipsOpacity: { kind: 'double', default: 20 },
+  cheeksOpacity: { kind: 'double', default: 65 },
+  eyesThickness: { kind: 'double', default: 50 },
+  customHairColorIntensity: { kind: 'double', default: 100 },
+  showCustomHairColor: { kind: 'bool', default: false },
+  // The hair view writes it at every opening; only the start-up read meets it absent.
+  showJumperInHairColor: { kind: 'bool', default: false },
+  // Favourite colours, newest first, as decimal texts of unsigned ARGB values.
+  galleryColors: { kind: 'stringList', default: [] },
+  // The your-palette popup; the showcase key is absent until its one-time reset has run.
+  showYourColorsPopup: { kind: 'bool', default: true },
+  showColorsPopupShowcase: { kind: 'bool', default: false },
+  autoshowJumperColorDone: { kind: 'bool', default: false },
   // One-time migrations: present once they ran.
   colorsMigrationFor152Done: { kind: 'bool', default: false },
   hairEyeColorsMigration185Done: { kind: 'bool', default: false },
   migrateToNewHairMask: { kind: 'bool', default: false },
+  // Absent: the hair mask is made again once, even when one is stored.
+  migrateToFaceMask: { kind: 'bool', default: false },
   // Onboarding and prompts.
   surveyDone: { kind: 'bool', default: false },
   surveyWithMakeupDone: { kind: 'bool', default: false },
   isAvatarResizeShowcaseDone: { kind: 'bool', default: false },
+  isJumperResizeShowcaseDone: { kind: 'bool', default: false },
+  isJumperSliderShowcaseDone: { kind: 'bool', default: false },
+  isPickerShowcaseDone: { kind: 'bool', default: false },
   imagePickerLastModeCamera: { kind: 'bool', default: false },
   askRatingNow: { kind: 'bool', default: true },
   launchCount: { kind: 'int', default: 0 },
