@@ -1,30 +1,3 @@
-import type { Raster } from '../platform/canvas';
-
-/**
- * Captures the area of a view as an image at the view's device pixel ratio. The view binds its
- * area by giving the controller a capture function while the area is on screen.
- */
-export class CaptureController {
-  private area: ((pixelRatio: number) => Promise<Raster | undefined>) | undefined;
-
-  get isAttached(): boolean {
-    return this.area !== undefined;
-  }
-
-  attach(capture: (pixelRatio: number) => Promise<Raster | undefined>): void {
-    this.area = capture;
-  }
-
-  detach(capture: (pixelRatio: number) => Promise<Raster | undefined>): void {
-    if (this.area === capture) this.area = undefined;
-  }
-
-  /** The area's picture, or undefined while no view is bound. */
-  capture(pixelRatio: number): Promise<Raster | undefined> {
-    return this.area?.(pixelRatio) ?? Promise.resolve(undefined);
-  }
-}
-
 export type ScrollCurve = 'easeInOutCubic' | 'linear';
 
 /** What a horizontal list offers its scroller while it is on screen. */

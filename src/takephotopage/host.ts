@@ -1,6 +1,6 @@
 import type { CustomPainter } from '../utils/paint/painting';
 import type { TextKey } from '../utils/texts';
-import type { PaletteMode, Screen } from './screenstandin';
+import type { PaletteMode, Screen } from './screen';
 
 export type SwipeDirection = 'left' | 'right';
 

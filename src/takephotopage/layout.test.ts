@@ -12,7 +12,7 @@ import {
   type StackLayout,
   tapTarget,
 } from './layout';
-import { PaletteMode, Screen } from './screenstandin';
+import { PaletteMode, Screen } from './screen';
 
 const purple = 0xff652e99;
 

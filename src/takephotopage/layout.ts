@@ -1,6 +1,6 @@
 import { CommonColorUtils } from '../utils/color/commoncolors';
 import type { FittingRoomFields, FittingRoomHost } from './host';
-import { PaletteMode, Screen } from './screenstandin';
+import { PaletteMode, Screen } from './screen';
 
 /** Screen sizes in logical pixels, as the state took them from the screen. */
 export interface LayoutMetrics {

@@ -3,12 +3,12 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { AdaptivePage } from '../shell/adaptivepage';
 import { usePageState } from '../shell/pagestate';
 import { currentScreen } from '../utils/app/commonutils';
+import { Localization } from '../utils/i18n/localization';
 import { AvatarBox } from './avatarbox';
 import { FittingRoomView } from './fittingroom/fittingroom';
 import { GarmentArea } from './garmentarea';
 import { HairColorView } from './haircolor/haircolor';
 import type { FittingRoomHost } from './host';
-import { FittingRoomStandIn } from './hoststandin';
 import { fittingRoomLayout, type LayoutMetrics, type StackLayout, tapTarget } from './layout';
 import { MakeupView } from './makeup/makeup';
 import { MiniPaletteView } from './minipalette/minipalette';
@@ -17,6 +17,7 @@ import { CombinationPreview, CropBar, ShareFooter, TopRow, WheelArea, WheelClose
 import { PaletteView } from './palette/palette';
 import { ProfileView } from './profile/profile';
 import { AdaptiveSpinner } from './spinner';
+import { _TakePhotoPageState } from './takephotopagestate';
 import { WardrobeView } from './wardrobe/wardrobe';
 import './takephotopage.css';
 
@@ -112,11 +113,14 @@ function Stack({ layout, host, m }: { layout: StackLayout; host: FittingRoomHost
 }
 
 export function TakePhotoPage() {
-  const host = usePageState(
-    () => new FittingRoomStandIn(),
-    (s) => s.didChangeDependencies(currentScreen()),
-  );
+  const loc = Localization.of();
   const [B, probe] = useBottomInset();
+  const host = usePageState(
+    () => new _TakePhotoPageState(),
+    (s) => s.didChangeDependencies({ ...currentScreen(), bottomInset: B }, loc),
+  );
+  // The dialogs speak the language the screen shows now.
+  host.loc = loc;
   const m = metricsOf(host, B);
   const layout = fittingRoomLayout(host, m);
   const keepBottom = layout.frame === 'stack' && layout.keepBottomInset;

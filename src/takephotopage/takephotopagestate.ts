@@ -1,3 +1,4 @@
+import { CaptureController } from '../platform/capture';
 import { Dialogs } from '../platform/dialogs';
 import { type ImagePicker, ImagePickers, type PickedImage } from '../platform/imagepicker';
 import { Navigation } from '../shell/navigator';
@@ -15,12 +16,15 @@ import { FaceFeaturesPainter } from '../utils/paint/facefeaturespainter';
 import { HairBasePainter } from '../utils/paint/hairbasepainter';
 import type { SizedImage } from '../utils/paint/tintedimage';
 import { eyeShadowPair } from './colorchoices';
-import { CaptureController, ItemPositionsListener, ListScroller, ScrollController } from './controllers';
+import { ItemPositionsListener, ListScroller, ScrollController } from './controllers';
 import { firstBaseGarment, firstOverGarment } from './garmentmaps';
+import type { FittingRoomHost } from './host';
 import { changeHairSwitch, changeJumperVisibility, changeMakeupSwitch } from './layerswitches';
+import { onAvatarTap, onJumperTap } from './layout';
 import { type FittingRoomContext, measureScreen } from './metrics';
 import { PaletteMode, Screen } from './screen';
 import { selectAllFavorites, selectAllJumpers } from './selection';
+import { shareLook } from './share/share';
 import {
   loadAvatar,
   loadColors,
@@ -38,7 +42,7 @@ const transparent = 0;
  * screen. Handlers change fields and then request a rebuild; the logic lives in the modules
  * beside this one, each taking only the fields it needs.
  */
-export class _TakePhotoPageState extends PageState {
+export class _TakePhotoPageState extends PageState implements FittingRoomHost {
   // Colour type and colour tables.
   analysedColorType = '';
   shownColorType = '';
@@ -362,6 +366,30 @@ export class _TakePhotoPageState extends PageState {
       this.wheelMode = true;
     });
   }
+
+  // Controls of the screen's own layout.
+
+  /** A tap on the content outside the garment area. */
+  _onAvatarTap(): void {
+    onAvatarTap(this);
+  }
+
+  /** A tap on the garment area. */
+  _onJumperTap(): void {
+    onJumperTap(this);
+  }
+
+  /** The device pixel ratio the share picture is taken at. */
+  get devicePixelRatio(): number {
+    return this.screenContext?.devicePixelRatio ?? 1;
+  }
+
+  _shareLook(): Promise<void> {
+    return shareLook(this);
+  }
+
+  /** Adding a colour to the favourites comes with the favourites; until then the control only rebuilds. */
+  onLikeButtonTapped(_color: number, _source: string): void {}
 
   // Pages opened from here.
 
