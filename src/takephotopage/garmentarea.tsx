@@ -60,7 +60,12 @@ function VirtualGarment({
     garment.body !== undefined && bodyImage !== undefined
       ? new BodyPainter(bodyImage, garment.body.skinColor, garment.body.dark)
       : undefined;
-  return <GarmentCanvas painter={new StackPainter([body, layer1, layer2])} area={area} />;
+  const bodyState = garment.body === undefined ? 'none' : body === undefined ? 'loading' : 'drawn';
+  return (
+    <div className="fr-layer" data-testid="virtual-garment" data-body={bodyState}>
+      <GarmentCanvas painter={new StackPainter([body, layer1, layer2])} area={area} />
+    </div>
+  );
 }
 
 function WheelGarment({

@@ -24,6 +24,7 @@ import { onAvatarTap, onJumperTap } from './layout';
 import { type FittingRoomContext, measureScreen } from './metrics';
 import { PaletteMode, Screen } from './screen';
 import { selectAllFavorites, selectAllJumpers } from './selection';
+import { registerFittingRoom, unregisterFittingRoom } from './probe';
 import { shareLook } from './share/share';
 import {
   loadAvatar,
@@ -231,7 +232,28 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost {
     // offers its add buttons, as loading the photos decided.
     showGarmentBarWithoutPhoto(this);
     void sendAnalyticsEvent('Take Photo Page');
+    if (__TEST_BUILD__) registerFittingRoom(this.readForTests);
   }
+
+  override dispose(): void {
+    if (__TEST_BUILD__) unregisterFittingRoom(this.readForTests);
+  }
+
+  /** The plain fields as JSON, and how often each avatar painter has painted, for browser tests. */
+  private readonly readForTests = (): Record<string, unknown> => {
+    const out: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(this)) {
+      const plain = (v: unknown) => v === null || ['string', 'number', 'boolean'].includes(typeof v);
+      if (plain(value) || (Array.isArray(value) && value.every(plain))) out[key] = value;
+    }
+    out.paintCounts = [
+      this.backgroundPainter,
+      this.blurFacePainter,
+      this.hairBasePainter,
+      this.faceFeaturesPainter,
+    ].map((p) => p.paintCount);
+    return out;
+  };
 
   /** The texts of the view's language, for the dialogs; the view hands them over with its context. */
   loc: Localization | undefined = undefined;

@@ -1,0 +1,205 @@
+// The fitting-room screen: its views, the bottom bar, the backdrop modes, the menu and the way to
+// a colour analysis, on a stored type and a real face photo seeded as the avatar.
+import { readFileSync } from 'node:fs';
+import { assert, assertEqual, assertPageWorks } from './expect.mjs';
+import { facePhoto } from './photos.mjs';
+
+const screens = ['gallery', 'palette', 'minipalette', 'fittingroom', 'makeup', 'haircolor', 'profile'];
+// Light spring, with the skin colours an analysis of a light face leaves.
+const skin = [0xffe8c0a8, 0xffdcb49a, 0xffd9ae94].map(String);
+
+async function avatarSeed(prefs = {}) {
+  const photo = readFileSync(await facePhoto('brownHair', 900)).toString('base64');
+  return {
+    locales: ['en-US'],
+    prefs: {
+      surveyDone: true,
+      surveyWithMakeupDone: true,
+      colorType: '212',
+      currentColorType: '212',
+      newTestDone: true,
+      skinColors: skin,
+      avatarFiles: ['avatar1.jpg'],
+      avatarNum: 0,
+      ...prefs,
+    },
+    documents: [{ name: 'avatar1.jpg', base64: photo }],
+  };
+}
+
+const state = (page) => page.evaluate(() => window.__vestora.fittingRoomState());
+const routes = (page) => page.evaluate(() => window.__vestora.routes());
+
+async function waitRoutes(page, expected) {
+  await page
+    .waitForFunction((e) => JSON.stringify(window.__vestora?.routes()) === JSON.stringify(e), expected, {
+      timeout: 15_000,
+    })
+    .catch(async () => {
+      throw new Error(`routes: expected ${JSON.stringify(expected)}, got ${JSON.stringify(await routes(page))}`);
+    });
+}
+
+/** Waits until the fitting room shows `screen` with bar item `nav` (and only that view). */
+async function expectView(page, screen, nav, what) {
+  await page.getByTestId(`view-${screen}`).waitFor({ timeout: 5000 });
+  const s = await state(page);
+  assertEqual([screens[s.currentScreen], s.navIndex], [screen, nav], `${what}: view and bar item`);
+  const shown = [];
+  for (const name of screens) if ((await page.getByTestId(`view-${name}`).count()) > 0) shown.push(name);
+  // The fitting-room tab also lies under the mini palette; no other view shows beside its own.
+  assert(
+    shown.every((n) => n === screen || (screen === 'fittingroom' && n === 'minipalette')),
+    `${what}: views shown ${shown}`,
+  );
+  const selected = page.locator('[data-testid^="nav-item-"][aria-current="page"]');
+  assertEqual(await selected.getAttribute('data-testid'), `nav-item-${nav}`, `${what}: selected item`);
+  assertEqual(
+    await selected.evaluate((el) => getComputedStyle(el).color),
+    'rgb(228, 116, 239)',
+    `${what}: selected item colour`,
+  );
+}
+
+test('after an analysis: the profile, every bar item and overlay, the garment hidden on the hair view', async ({
+  page,
+  open,
+  screenshot,
+}) => {
+  await open('/', await avatarSeed());
+  await waitRoutes(page, ['Fitting room - Start']);
+  await expectView(page, 'profile', 0, 'start');
+  const labels = await page.locator('[data-testid^="nav-item-"]').allTextContents();
+  assertEqual(labels, ['Profile', 'Palette', 'Makeup', 'Hair', 'Wardrobe'], 'bar labels');
+  await page.getByTestId('avatar-layers').waitFor();
+  const start = await state(page);
+  assertEqual(start.allColors.length, 125, 'palette try-on colours');
+  assertEqual([start.backgroundMode, start.layer1ColorIndex, start.yourColorsPopupDue], [0, 0, true], 'start');
+  await screenshot('profile');
+
+  const bar = (i) => page.getByTestId(`nav-item-${i}`).click();
+  // Tap by tap: [item, view, bar item, backdrop mode].
+  const road = [
+    [1, 'palette', 1, 1],
+    [1, 'minipalette', 1, 1],
+    [4, 'gallery', 4, 1],
+    [4, 'fittingroom', 4, 1],
+    [2, 'makeup', 2, 1],
+    [3, 'haircolor', 3, 1],
+    [3, 'fittingroom', 4, 1],
+    [0, 'profile', 0, 0],
+  ];
+  for (const [item, screen, nav, backdrop] of road) {
+    await bar(item);
+    await expectView(page, screen, nav, `tap on ${item} to ${screen}`);
+    assertEqual((await state(page)).backgroundMode, backdrop, `${screen}: backdrop mode`);
+    if (screen === 'haircolor') {
+      // The garment is hidden on the hair view: black under the avatar box.
+      const box = await page.getByTestId('hidden-garment').boundingBox();
+      const avatar = await page.getByTestId('avatar-box').boundingBox();
+      assert(box !== null && avatar !== null, 'hidden garment and avatar box on screen');
+      assert(Math.abs(box.y - (avatar.y + avatar.height)) < 1, `black box starts at the avatar's edge: ${box.y}`);
+      assertEqual(
+        await page.getByTestId('hidden-garment').evaluate((el) => getComputedStyle(el).backgroundColor),
+        'rgb(0, 0, 0)',
+        'hidden garment colour',
+      );
+    }
+    await screenshot(`${screen}-${item}`, 300);
+  }
+});
+
+test('the backdrop control cycles photo, wedges and white, and every view but the profile follows it', async ({
+  page,
+  open,
+  screenshot,
+}) => {
+  await open('/', await avatarSeed());
+  await waitRoutes(page, ['Fitting room - Start']);
+  await page.getByTestId('nav-item-1').click();
+  await expectView(page, 'palette', 1, 'palette');
+  const backdrop = page.getByTestId('fitting-backdrop');
+  assertEqual(await backdrop.getAttribute('data-icon'), 'blur-on', 'white shows blur-on');
+  const seen = [];
+  for (let i = 0; i < 3; i++) {
+    await backdrop.click();
+    seen.push([(await state(page)).backgroundMode, await backdrop.getAttribute('data-icon')]);
+    await screenshot(`backdrop-${i}`, 300);
+  }
+  assertEqual(
+    seen,
+    [
+      [2, 'blur-off'],
+      [0, 'tilt-shift'],
+      [1, 'blur-on'],
+    ],
+    'backdrop cycle',
+  );
+  await backdrop.click(); // the photo again
+  await page.getByTestId('nav-item-4').click();
+  await expectView(page, 'gallery', 4, 'wardrobe');
+  assertEqual((await state(page)).backgroundMode, 2, 'the wardrobe shows the chosen photo backdrop');
+  await page.getByTestId('nav-item-0').click();
+  await expectView(page, 'profile', 0, 'profile');
+  assertEqual((await state(page)).backgroundMode, 0, 'the profile keeps its wedges');
+});
+
+test('the menu opens the about page once, and the fitting room works after it closes', async ({
+  page,
+  open,
+}) => {
+  await open('/', await avatarSeed());
+  await waitRoutes(page, ['Fitting room - Start']);
+  await page.getByTestId('fitting-menu').dblclick();
+  await waitRoutes(page, ['Fitting room - Start', 'Menu - Fitting room']);
+  await page.waitForTimeout(700);
+  assertEqual(await routes(page), ['Fitting room - Start', 'Menu - Fitting room'], 'one page per double tap');
+  await page.getByTestId('about-close').click();
+  await waitRoutes(page, ['Fitting room - Start']);
+  await assertPageWorks(page, 'after the menu');
+  await page.getByTestId('nav-item-2').click();
+  await expectView(page, 'makeup', 2, 'makeup after the menu');
+});
+
+test('with no colour type and no favourites the bar gives way to "Color analysis"', async ({
+  page,
+  open,
+  screenshot,
+}) => {
+  await open('/', { locales: ['en-US'], prefs: { surveyDone: true, surveyWithMakeupDone: true } });
+  await waitRoutes(page, ['Avatar Requirements - Start']);
+  await page.getByTestId('requirements-close').click();
+  await page.getByTestId('take-photo-page').waitFor();
+  await page.getByTestId('fitting-color-analysis').waitFor();
+  assertEqual(await page.getByTestId('fitting-nav-bar').count(), 0, 'no bar');
+  const s = await state(page);
+  assertEqual([s.allColors.length, s.hasPalette, s.avatarFilePath ?? null], [0, false, null], 'no colours');
+  await screenshot('color-analysis');
+  const [fitting] = await routes(page);
+  await page.getByTestId('fitting-color-analysis').dblclick();
+  await waitRoutes(page, [fitting, 'Avatar Requirements - Fitting room - Color test']);
+  await page.waitForTimeout(700);
+  assertEqual((await routes(page)).length, 2, 'one page per double tap');
+});
+
+test('palette try-on wears the virtual garment with and without stored skin colours', async ({
+  page,
+  open,
+  screenshot,
+}) => {
+  for (const [what, skinColors] of [
+    ['with skin', skin],
+    ['without skin', []],
+  ]) {
+    await open('/', await avatarSeed({ skinColors }));
+    await waitRoutes(page, ['Fitting room - Start']);
+    await page.getByTestId('nav-item-1').click();
+    await page.getByTestId('nav-item-1').click();
+    await expectView(page, 'minipalette', 1, `mini palette ${what}`);
+    const s = await state(page);
+    assert(s.paletteTryOn === true, `${what}: palette try-on`);
+    const body = skinColors.length > 0 ? 'drawn' : 'none';
+    await page.locator(`[data-testid="virtual-garment"][data-body="${body}"]`).waitFor({ timeout: 5000 });
+    await screenshot(`tryon-${what.replace(' ', '-')}`);
+  }
+});
