@@ -50,6 +50,67 @@ export const textures = {
       ctx.fillRect(x, 0, pitch, H);
     }
   },
+  /** Corduroy: soft raised wales with a velvety sheen that comes and goes. */
+  corduroy(ctx, rnd) {
+    textures.plush(ctx, rnd, 40, 214);
+    const pitch = 22;
+    for (let x = 0; x < W; x += pitch) {
+      const g = ctx.createLinearGradient(x, 0, x + pitch, 0);
+      g.addColorStop(0, shadow(0.2));
+      g.addColorStop(0.2, shadow(0.02));
+      g.addColorStop(0.55, light(0.35));
+      g.addColorStop(0.85, shadow(0.02));
+      g.addColorStop(1, shadow(0.2));
+      ctx.fillStyle = g;
+      ctx.fillRect(x, 0, pitch, H);
+    }
+  },
+  /** Quilted down: stitched channels, each puffed out and catching the light at its middle. */
+  puffer(ctx, rnd, channel = 130) {
+    ctx.fillStyle = grey(236);
+    ctx.fillRect(0, 0, W, H);
+    for (let y = -channel / 2; y < H; y += channel) {
+      const g = ctx.createLinearGradient(0, y, 0, y + channel);
+      g.addColorStop(0, shadow(0.3));
+      g.addColorStop(0.18, shadow(0.06));
+      g.addColorStop(0.45, light(0.6));
+      g.addColorStop(0.8, shadow(0.04));
+      g.addColorStop(1, shadow(0.3));
+      ctx.fillStyle = g;
+      ctx.fillRect(0, y, W, channel);
+      // Wrinkles where the shell gathers at the seam.
+      ctx.strokeStyle = shadow(0.08);
+      ctx.lineWidth = 4;
+      for (let x = rnd() * 60; x < W; x += 50 + rnd() * 60) {
+        ctx.beginPath();
+        ctx.moveTo(x, y + 6);
+        ctx.quadraticCurveTo(x + 14, y + 22, x + 4, y + 34);
+        ctx.stroke();
+      }
+    }
+  },
+  /** Sequins: overlapping discs in rows, each tilted to the light its own way. */
+  sequins(ctx, rnd) {
+    ctx.fillStyle = grey(180);
+    ctx.fillRect(0, 0, W, H);
+    const step = 18;
+    for (let y = 0; y < H + step; y += step * 0.8) {
+      const row = Math.round(y / (step * 0.8));
+      for (let x = row % 2 === 0 ? 0 : step / 2; x < W + step; x += step) {
+        const v = rnd();
+        const g = ctx.createRadialGradient(x - 3, y - 3, 1, x, y, step * 0.6);
+        g.addColorStop(0, grey(v < 0.15 ? 255 : 236));
+        g.addColorStop(1, grey(Math.round(170 + v * 70)));
+        ctx.fillStyle = g;
+        ctx.beginPath();
+        ctx.arc(x, y, step * 0.58, 0, Math.PI * 2);
+        ctx.fill();
+        ctx.strokeStyle = shadow(0.12);
+        ctx.lineWidth = 1.5;
+        ctx.stroke();
+      }
+    }
+  },
   /** Chunky knit: rib columns between cable braids. */
   cables(ctx) {
     textures.knit(ctx, 40);
@@ -81,19 +142,21 @@ export const textures = {
   },
   /** Silk: smooth, with broad diagonal sheen. */
   silk(ctx, rnd, bands = 5) {
-    ctx.fillStyle = grey(232);
+    ctx.fillStyle = grey(210);
     ctx.fillRect(0, 0, W, H);
     for (let i = 0; i < bands; i++) {
       const y = 150 + i * 380 + rnd() * 120;
-      const g = ctx.createLinearGradient(0, y, 260, y + 420);
-      g.addColorStop(0, light(0));
-      g.addColorStop(0.5, light(0.55));
-      g.addColorStop(1, light(0));
+      const band = 160 + rnd() * 100;
       ctx.save();
       ctx.translate(0, y);
       ctx.rotate(-0.35);
+      const g = ctx.createLinearGradient(0, 0, 0, band);
+      g.addColorStop(0, light(0));
+      g.addColorStop(0.5, light(0.8));
+      g.addColorStop(1, light(0));
+      ctx.filter = 'blur(12px)';
       ctx.fillStyle = g;
-      ctx.fillRect(-200, -40, W + 600, 160 + rnd() * 100);
+      ctx.fillRect(-400, 0, W + 800, band);
       ctx.restore();
     }
   },
@@ -134,30 +197,6 @@ export const textures = {
         ctx.arc(px + 1, py + 2, 12, a + 0.4, a + 3.6);
         ctx.stroke();
       }
-    }
-  },
-  /** Mohair, soft and fuzzy: a knit seen through a halo of loose fibres. */
-  fuzz(ctx, rnd) {
-    textures.knit(ctx, 36);
-    ctx.fillStyle = light(0.5);
-    ctx.fillRect(0, 0, W, H);
-    ctx.lineCap = 'round';
-    ctx.lineWidth = 2.5;
-    for (let i = 0; i < 3500; i++) {
-      const x = rnd() * W;
-      const y = rnd() * H;
-      const a = rnd() * Math.PI * 2;
-      const l = 12 + rnd() * 18;
-      ctx.strokeStyle = rnd() < 0.6 ? light(0.45) : shadow(0.05);
-      ctx.beginPath();
-      ctx.moveTo(x, y);
-      ctx.quadraticCurveTo(
-        x + Math.cos(a) * l,
-        y + Math.sin(a) * l * 0.5,
-        x + Math.cos(a + 0.6) * l,
-        y + l * 0.8,
-      );
-      ctx.stroke();
     }
   },
   /** Fur: long hairs falling in locks, the lower rows over the upper. */
@@ -222,23 +261,6 @@ export const textures = {
         ctx.beginPath();
         ctx.moveTo(x, y - 4);
         ctx.lineTo(x + 8, y + 4);
-        ctx.stroke();
-      }
-    }
-  },
-  /** Herringbone: rows of zigzags. */
-  herringbone(ctx) {
-    ctx.fillStyle = grey(226);
-    ctx.fillRect(0, 0, W, H);
-    const col = 30;
-    ctx.lineWidth = 5;
-    for (let x = 0; x < W; x += col) {
-      const dir = (x / col) % 2 === 0 ? 1 : -1;
-      for (let y = -14; y < H; y += 12) {
-        ctx.strokeStyle = Math.round(y / 12) % 2 === 0 ? light(0.45) : shadow(0.08);
-        ctx.beginPath();
-        ctx.moveTo(x, y);
-        ctx.lineTo(x + col, y + dir * 12);
         ctx.stroke();
       }
     }

@@ -19,7 +19,7 @@ import {
   strokeWith,
   W,
 } from './common.mjs';
-import { textures } from './fabrics.mjs';
+import { softFabric, textures } from './fabrics.mjs';
 import {
   button,
   folds,
@@ -143,7 +143,7 @@ function base() {
     'velvet.webp'() {
       return garment(
         torso(necklines.square(150, 30)),
-        (ctx) => textures.plush(ctx, rng(61), 90, 190),
+        (ctx) => textures.corduroy(ctx, rng(61)),
         (ctx) => {
           folds(ctx, rng(62), 8, 0.1);
           const band = neckCurve(necklines.square(150, 30));
@@ -236,17 +236,24 @@ function base() {
       return closedJacket('notch', (ctx, rnd) => textures.tweed(ctx, rnd), 91, 1);
     },
     'blazer.webp'() {
-      return closedJacket('peak', (ctx) => textures.herringbone(ctx), 101, 2);
+      return closedJacket('peak', (ctx, rnd) => textures.sequins(ctx, rnd), 101, 2);
     },
     'leather.webp'() {
       return closedJacket('biker', (ctx, rnd) => textures.leather(ctx, rnd), 111, 0);
     },
     'pooh.webp'() {
-      const neck = necklines.round(60);
+      // A down jacket zipped up to a stand collar.
       return garment(
-        torso(neck),
-        (ctx) => textures.fuzz(ctx, rng(121)),
-        (ctx) => ribBand(ctx, neckCurve(neck), 36),
+        torso(necklines.high),
+        (ctx) => textures.puffer(ctx, rng(121)),
+        (ctx) => {
+          const collar = new Path2D();
+          collar.moveTo(NECK_L - 20, 0);
+          collar.bezierCurveTo(NECK_L, 120, NECK_R, 120, NECK_R + 20, 0);
+          strokeWith(ctx, collar, shadow(0.25), 14);
+          strokeWith(ctx, collar, light(0.4), 4);
+          zip(ctx, CX, 90, CX, H);
+        },
       );
     },
     'mex.webp'() {
@@ -357,16 +364,9 @@ function closedJacket(lapel, fabric, seed, buttonRows) {
 // The over-garments: open fronts
 
 function over() {
-  const bandEdge = (ctx, m, front) => {
-    const p = new Path2D();
-    p.moveTo(m(front - 16), H);
-    p.lineTo(m(front - 16), 760);
-    p.bezierCurveTo(m(front - 6), 420, m(NECK_L + 10), 140, m(NECK_L), 0);
-    ribBand(ctx, p, 34);
-  };
   return {
     'velvetHalf.webp': () =>
-      openFront({ fabric: (c, r) => textures.plush(c, r, 60, 190), lapel: 'shawl', seed: 201 }),
+      openFront({ fabric: (c, r) => textures.corduroy(c, r), lapel: 'shawl', seed: 201 }),
     'vorsHalf.webp': () =>
       openFront({ fabric: (c, r) => textures.curls(c, r), lapel: 'notch', front: 290, seed: 211 }),
     'blazer2Half.webp': () =>
@@ -378,7 +378,7 @@ function over() {
       }),
     'blazerHalf.webp': () =>
       openFront({
-        fabric: (c) => textures.herringbone(c),
+        fabric: (c, r) => textures.sequins(c, r),
         lapel: 'peak',
         seed: 231,
         edge: (ctx, m, front) => {
@@ -395,7 +395,12 @@ function over() {
         edge: (ctx, m, front) => zip(ctx, m(front - 14), 780, m(front - 14), H),
       }),
     'poohHalf.webp': () =>
-      openFront({ fabric: (c, r) => textures.fuzz(c, r), front: 310, seed: 251, edge: bandEdge }),
+      openFront({
+        fabric: (c, r) => textures.puffer(c, r),
+        front: 310,
+        seed: 251,
+        edge: (ctx, m, front) => zip(ctx, m(front - 14), 60, m(front - 14), H),
+      }),
     'mexHalf.webp': () =>
       openFront({ fabric: (c, r) => textures.fur(c, r), lapel: 'shawl', front: 290, seed: 261 }),
     'plaidHalf.webp': () =>
@@ -579,11 +584,46 @@ function drawCombination(ctx, size) {
   }
 }
 
+/**
+ * The palette tiles' fabrics, by texture number: the weave of the garments that carry that number,
+ * at the same scale, as squares a tile crops to a circle.
+ */
+const TILE_FABRICS = [
+  [(c) => textures.knit(c), 1],
+  [(c) => textures.silk(c, rng(301), 5), 0.34],
+  [(c) => textures.silk(c, rng(302), 6), 0.4],
+  [(c) => textures.cables(c), 0.8],
+  [(c) => textures.corduroy(c, rng(305)), 1],
+  [(c) => textures.plush(c, rng(306), 90, 206), 0.34],
+  [(c) => textures.leather(c, rng(307)), 0.4],
+  [(c) => textures.tweed(c, rng(308)), 1],
+  [(c) => textures.puffer(c, rng(309)), 0.8],
+  [(c) => textures.curls(c, rng(310)), 1],
+  [(c) => textures.fur(c, rng(311)), 1],
+  [(c) => textures.sequins(c, rng(312)), 1],
+];
+
+function tiles() {
+  return Object.fromEntries(
+    TILE_FABRICS.map(([fabric, scale], i) => [
+      `texture${i + 1}.webp`,
+      () => {
+        const { canvas, ctx } = garmentCanvas(300, 300);
+        // Fabrics with broad sheen are shown smaller, so a tile holds a highlight and a shadow.
+        ctx.scale(scale, scale);
+        softFabric(ctx, fabric, 0.8);
+        return canvas;
+      },
+    ]),
+  );
+}
+
 /** Every picture of this module, keyed by file name. */
 export function garmentArt() {
   return {
     ...base(),
     ...over(),
+    ...tiles(),
     'body.webp'() {
       const { canvas, ctx } = garmentCanvas();
       drawBody(ctx, { base: grey(242), shadow: 'rgba(120,80,60,0.22)', light: light(0.5) });
