@@ -39,10 +39,14 @@ export function drawColorFiltered(
   const layer = Canvases.service.create(right - left, bottom - top);
   const lctx = layer.getContext('2d');
   if (lctx === null) return;
-  lctx.setTransform(m.a, 0, 0, m.d, m.e - left, m.f - top);
+  const place = (c: Canvas2D) => c.setTransform(m.a, 0, 0, m.d, m.e - left, m.f - top);
+  place(lctx);
   lctx.drawImage(image, dx, dy, dw, dh);
+  let alpha = opacity;
   if (mode === 'modulate') {
-    modulate(lctx, layer.width, layer.height, color);
+    if (!modulate(lctx, layer.width, layer.height, image, place, dx, dy, dw, dh, color)) return;
+    // Modulate multiplies alpha by the colour's too: the same as drawing at that opacity.
+    alpha *= ((color >>> 24) & 0xff) / 255;
   } else {
     // Canvas blend modes compose source-over with blending: the colour filled over the image
     // is the source, the image the destination, as the filter rule has it.
@@ -52,32 +56,56 @@ export function drawColorFiltered(
   }
   ctx.save();
   ctx.globalCompositeOperation = 'source-over';
-  ctx.globalAlpha *= opacity;
+  ctx.globalAlpha *= alpha;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.drawImage(layer as unknown as CanvasImageSource, left, top);
   ctx.restore();
 }
 
 /**
- * Multiplies every channel, alpha too, by the colour's. No composite operation does this: the
- * blend modes add the colour where the image is partly transparent, so it is done on the pixels.
- * On unpremultiplied pixels the product of the premultiplied channels is the product of the
- * colour channels, with the alphas multiplied.
+ * Multiplies the colour channels by the colour's, the image's coverage kept. A multiply blend alone
+ * would also add the colour where the image is partly transparent, so the layer is first made
+ * opaque over black, which leaves each pixel at its premultiplied value; the multiply is then
+ * exact, a colour dodge by (1 - coverage) divides the coverage back out, and the image's own
+ * coverage is put back last. Compositing only: a pass over the pixels in script is several times
+ * slower on a full-screen garment.
  */
-function modulate(ctx: Canvas2D, width: number, height: number, color: number): void {
-  const v = color >>> 0;
-  const a = (v >>> 24) & 0xff;
-  const r = (v >>> 16) & 0xff;
-  const g = (v >>> 8) & 0xff;
-  const b = v & 0xff;
-  const pixels = ctx.getImageData(0, 0, width, height);
-  const d = pixels.data;
-  for (let i = 0; i < d.length; i += 4) {
-    if (d[i + 3] === 0) continue;
-    d[i] = ((d[i] ?? 0) * r) / 255;
-    d[i + 1] = ((d[i + 1] ?? 0) * g) / 255;
-    d[i + 2] = ((d[i + 2] ?? 0) * b) / 255;
-    d[i + 3] = ((d[i + 3] ?? 0) * a) / 255;
-  }
-  ctx.putImageData(pixels, 0, 0);
+function modulate(
+  lctx: Canvas2D,
+  width: number,
+  height: number,
+  image: CanvasImageSource,
+  place: (c: Canvas2D) => void,
+  dx: number,
+  dy: number,
+  dw: number,
+  dh: number,
+  color: number,
+): boolean {
+  const coverage = Canvases.service.create(width, height).getContext('2d');
+  if (coverage === null) return false;
+  // 1 - coverage, opaque: black in the image's shape over white.
+  place(coverage);
+  coverage.drawImage(image, dx, dy, dw, dh);
+  coverage.setTransform(1, 0, 0, 1, 0, 0);
+  coverage.globalCompositeOperation = 'source-in';
+  coverage.fillStyle = '#000';
+  coverage.fillRect(0, 0, width, height);
+  coverage.globalCompositeOperation = 'destination-over';
+  coverage.fillStyle = '#fff';
+  coverage.fillRect(0, 0, width, height);
+
+  lctx.setTransform(1, 0, 0, 1, 0, 0);
+  lctx.globalCompositeOperation = 'destination-over';
+  lctx.fillStyle = '#000';
+  lctx.fillRect(0, 0, width, height);
+  lctx.globalCompositeOperation = 'multiply';
+  lctx.fillStyle = argbToCss((color | 0xff000000) >>> 0);
+  lctx.fillRect(0, 0, width, height);
+  lctx.globalCompositeOperation = 'color-dodge';
+  lctx.drawImage(coverage.canvas as CanvasImageSource, 0, 0);
+  lctx.globalCompositeOperation = 'destination-in';
+  place(lctx);
+  lctx.drawImage(image, dx, dy, dw, dh);
+  return true;
 }
