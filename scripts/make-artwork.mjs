@@ -7,6 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createCanvas, GlobalFonts, Path2D } from '@napi-rs/canvas';
+import { garmentArt } from './artwork/garments.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'public', 'assets', 'images');
@@ -1859,6 +1860,14 @@ function analysisArt() {
       drawKnit(canvas.getContext('2d'), 900, 2000);
       return canvas;
     },
+    'golfHalf.webp'() {
+      // The right half of the knit, drawn half as wide at the top right over the whole one.
+      const whole = createCanvas(900, 2000);
+      drawKnit(whole.getContext('2d'), 900, 2000);
+      const canvas = createCanvas(450, 2000);
+      canvas.getContext('2d').drawImage(whole, 450, 0, 450, 2000, 0, 0, 450, 2000);
+      return canvas;
+    },
     'resize.webp'() {
       const { canvas, ctx } = square(240);
       drawResizeHint(ctx, 240);
@@ -2095,6 +2104,7 @@ const art = {
     return canvas;
   },
   ...analysisArt(),
+  ...garmentArt(),
 };
 
 /** Two images with one framing: draw(ctx, false) is the before, draw(ctx, true) the after. */
@@ -2283,14 +2293,16 @@ function drawPinBadge(ctx, size) {
  * Written losslessly (quality 100 switches the encoder to lossless): their patterns repeat pixel for
  * pixel, which lossless coding packs far smaller than lossy coding packs fine texture.
  */
-const LOSSLESS = new Set(['golf.webp']);
+const LOSSLESS = new Set(['golf.webp', 'golfHalf.webp']);
+/** The garment pictures are large and soft: lossy coding at 80 keeps them small. */
+const LOW_QUALITY = new Set(Object.keys(garmentArt()));
 
 mkdirSync(outDir, { recursive: true });
 const only = process.argv.slice(2);
 for (const [name, make] of Object.entries(art)) {
   if (only.length > 0 && !only.includes(name)) continue;
   const canvas = make();
-  const bytes = await canvas.encode('webp', LOSSLESS.has(name) ? 100 : 90);
+  const bytes = await canvas.encode('webp', LOSSLESS.has(name) ? 100 : LOW_QUALITY.has(name) ? 80 : 90);
   writeFileSync(path.join(outDir, name), bytes);
   console.log(`${name.padEnd(16)} ${canvas.width}x${canvas.height} ${bytes.length} bytes`);
 }

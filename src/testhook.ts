@@ -6,12 +6,13 @@
 import { createElement, useLayoutEffect } from 'react';
 import { setDeviceTextScale } from './app';
 import { AdPlatform, WebAdService } from './platform/ads';
+import { Canvases } from './platform/canvas';
 import { type CloudLogEntry, CloudServices } from './platform/cloudservices';
 import { debugLog, setDebugEcho } from './platform/debuglog';
 import { DecodedPhoto } from './platform/decodedphoto';
 import { DeviceLocaleService, FixedDeviceLocales } from './platform/devicelocales';
 import { browserHairModel, browserMeshEngine, engineMemory } from './platform/facemesh/browserengine';
-import { AppFiles } from './platform/files';
+import { AppFiles, base64ToBytes, bytesToBase64 } from './platform/files';
 import { hairModelSide } from './platform/hairmodel';
 import { AppPlatform } from './platform/platform';
 import { CapacitorPrefsBackend } from './platform/prefsbackend';
@@ -22,8 +23,10 @@ import { RecordingUrlLauncher, UrlLaunchers } from './platform/urllauncher';
 import { AdaptivePage } from './shell/adaptivepage';
 import { type CaughtError, ErrorHooks } from './shell/errorhooks';
 import { Navigation } from './shell/navigator';
+import { readFittingRoom } from './takephotopage/probe';
 import { remoteConfigDefaults } from './utils/app/remotedefaults';
 import { AIFaceUtils } from './utils/face/aifaceutils';
+import { type ColorFilterMode, drawColorFiltered } from './utils/paint/colorfilter';
 import { decodePref, encodePref, type PrefValue } from './utils/prefs/prefsstore';
 import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
 
@@ -40,6 +43,28 @@ export interface TestSeed {
    * value of an explicit type, as { t: 'double', v: 0.5 }.
    */
   prefs?: Record<string, unknown>;
+  /**
+   * Files put into the app's documents folder before the first page starts, once per browser
+   * context like the preferences (a reload keeps what the app did to them since).
+   */
+  documents?: { name: string; base64: string }[];
+}
+
+/** Pixels (RGBA rows of [r, g, b, a]) drawn through the colour-filter helper. */
+export interface ColorFilterRequest {
+  readonly image: { readonly width: number; readonly height: number; readonly pixels: number[][] };
+  /** The image is drawn unscaled at (x, y) on a canvas of this size. */
+  readonly canvas: {
+    readonly width: number;
+    readonly height: number;
+    readonly x: number;
+    readonly y: number;
+  };
+  readonly mode: ColorFilterMode;
+  readonly color: number;
+  readonly opacity: number;
+  /** The canvas's pixels before the draw; absent: transparent. */
+  readonly background?: readonly number[];
 }
 
 export interface TestHook {
@@ -83,6 +108,12 @@ export interface TestHook {
    * same photo (its pixels prepared beforehand); the two alternate in order from photo to photo.
    */
   benchmarkAnalysis(jpegsBase64: string[], screenWidthPx: number): Promise<AnalysisTiming[]>;
+  /** A file of the documents folder as base64, or undefined when there is none of that name. */
+  readDocument(name: string): Promise<string | undefined>;
+  /** A snapshot of the open fitting room's state; undefined while none is open. */
+  fittingRoomState(): Record<string, unknown> | undefined;
+  /** Every pixel of the canvas after the draw, row by row. */
+  colorFilterPixels(request: ColorFilterRequest): number[][];
 }
 
 export interface AnalysisTiming {
@@ -115,6 +146,42 @@ function toPref(value: unknown): PrefValue | undefined {
 }
 
 const seededMarker = '__vestora_seeded';
+const seededDocumentsMarker = '__vestora_seeded_documents';
+
+function colorFilterPixels(r: ColorFilterRequest): number[][] {
+  const context = (width: number, height: number) => {
+    const ctx = Canvases.service.create(width, height).getContext('2d');
+    if (ctx === null) throw new Error('no 2d context');
+    return ctx;
+  };
+  const source = context(r.image.width, r.image.height);
+  const image = source.createImageData(r.image.width, r.image.height);
+  r.image.pixels.forEach((p, i) => {
+    image.data.set(p, 4 * i);
+  });
+  source.putImageData(image, 0, 0);
+  const ctx = context(r.canvas.width, r.canvas.height);
+  if (r.background !== undefined) {
+    const bg = ctx.createImageData(r.canvas.width, r.canvas.height);
+    for (let i = 0; i < r.canvas.width * r.canvas.height; i++) bg.data.set(r.background, 4 * i);
+    ctx.putImageData(bg, 0, 0);
+  }
+  drawColorFiltered(
+    ctx,
+    source.canvas as CanvasImageSource,
+    r.canvas.x,
+    r.canvas.y,
+    r.image.width,
+    r.image.height,
+    r.color,
+    r.mode,
+    r.opacity,
+  );
+  const d = ctx.getImageData(0, 0, r.canvas.width, r.canvas.height).data;
+  const out: number[][] = [];
+  for (let i = 0; i < d.length; i += 4) out.push(Array.from(d.slice(i, i + 4)));
+  return out;
+}
 
 let failingPageFailuresLeft = 0;
 
@@ -233,6 +300,13 @@ export async function installTestHook(): Promise<TestHook> {
     }
     localStorage.setItem(seededMarker, '1');
   }
+  // Before start-up goes on: the fitting room looks for its photos as soon as it opens.
+  if (seed.documents !== undefined && localStorage.getItem(seededDocumentsMarker) === null) {
+    const folder = await AppFiles.service.documentsPath();
+    for (const { name, base64 } of seed.documents)
+      await AppFiles.service.writeBytes(`${folder}/${name}`, base64ToBytes(base64));
+    localStorage.setItem(seededDocumentsMarker, '1');
+  }
 
   const hook: Omit<TestHook, 'ads' | 'routes'> & Partial<TestHook> = {
     hairProbabilities: async (rgbaBase64) => {
@@ -251,6 +325,13 @@ export async function installTestHook(): Promise<TestHook> {
       return { probabilities: btoa(text), engineMs: t1 - t0, loadMs: t2 - t1, runMs: t3 - t2 };
     },
     benchmarkAnalysis: (jpegs, screenWidthPx) => benchmarkAnalysis(jpegs, screenWidthPx),
+    readDocument: async (name) => {
+      const path = `${await AppFiles.service.documentsPath()}/${name}`;
+      if (!(await AppFiles.service.exists(path))) return undefined;
+      return bytesToBase64(await AppFiles.service.readBytes(path));
+    },
+    fittingRoomState: () => readFittingRoom(),
+    colorFilterPixels,
     seed,
     setLocales: (tags) => locales.set(tags),
     debugLog: () => debugLog().map((e) => ({ ...e })),

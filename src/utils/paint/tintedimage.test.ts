@@ -107,3 +107,21 @@ describe('TintedImagePainter', () => {
     expect(pixel(ctx, 25, 20), 'transparent block').toEqual(clear);
   });
 });
+
+describe('TintedImagePainter on partly transparent pixels', () => {
+  it('keeps a half-transparent dark edge dark: the colour multiplies, it does not fill', () => {
+    const raster = Canvases.service.create(1, 1);
+    const ctx = raster.getContext('2d');
+    if (ctx === null) throw new Error('no 2d context');
+    const edge = ctx.createImageData(1, 1);
+    edge.data.set([40, 40, 40, 128]);
+    ctx.putImageData(edge, 0, 0);
+    const target = Canvases.service.create(4, 4).getContext('2d');
+    if (target === null) throw new Error('no 2d context');
+    new TintedImagePainter(raster as unknown as SizedImage, 0xffffffff, 1).paint(target, {
+      width: 4,
+      height: 4,
+    });
+    expectNear(pixel(target, 2, 2), [40, 40, 40, 128], 'edge');
+  });
+});
