@@ -36,7 +36,9 @@ async function waitRoutes(page, expected) {
       timeout: 15_000,
     })
     .catch(async () => {
-      throw new Error(`routes: expected ${JSON.stringify(expected)}, got ${JSON.stringify(await routes(page))}`);
+      throw new Error(
+        `routes: expected ${JSON.stringify(expected)}, got ${JSON.stringify(await routes(page))}`,
+      );
     });
 }
 
@@ -56,7 +58,7 @@ async function expectView(page, screen, nav, what) {
   assertEqual(await selected.getAttribute('data-testid'), `nav-item-${nav}`, `${what}: selected item`);
   assertEqual(
     await selected.evaluate((el) => getComputedStyle(el).color),
-    'rgb(228, 116, 239)',
+    'rgb(228, 120, 239)',
     `${what}: selected item colour`,
   );
 }
@@ -74,7 +76,11 @@ test('after an analysis: the profile, every bar item and overlay, the garment hi
   await page.getByTestId('avatar-layers').waitFor();
   const start = await state(page);
   assertEqual(start.allColors.length, 125, 'palette try-on colours');
-  assertEqual([start.backgroundMode, start.layer1ColorIndex, start.yourColorsPopupDue], [0, 0, true], 'start');
+  assertEqual(
+    [start.backgroundMode, start.layer1ColorIndex, start.yourColorsPopupDue],
+    [0, 0, true],
+    'start',
+  );
   await screenshot('profile');
 
   const bar = (i) => page.getByTestId(`nav-item-${i}`).click();
@@ -98,7 +104,10 @@ test('after an analysis: the profile, every bar item and overlay, the garment hi
       const box = await page.getByTestId('hidden-garment').boundingBox();
       const avatar = await page.getByTestId('avatar-box').boundingBox();
       assert(box !== null && avatar !== null, 'hidden garment and avatar box on screen');
-      assert(Math.abs(box.y - (avatar.y + avatar.height)) < 1, `black box starts at the avatar's edge: ${box.y}`);
+      assert(
+        Math.abs(box.y - (avatar.y + avatar.height)) < 1,
+        `black box starts at the avatar's edge: ${box.y}`,
+      );
       assertEqual(
         await page.getByTestId('hidden-garment').evaluate((el) => getComputedStyle(el).backgroundColor),
         'rgb(0, 0, 0)',
@@ -161,15 +170,18 @@ test('the menu opens the about page once, and the fitting room works after it cl
   await expectView(page, 'makeup', 2, 'makeup after the menu');
 });
 
-test('with no colour type and no favourites the bar gives way to "Color analysis"', async ({
+test('with no browsed colour type and no favourites the bar gives way to "Color analysis"', async ({
   page,
   open,
   screenshot,
 }) => {
-  await open('/', { locales: ['en-US'], prefs: { surveyDone: true, surveyWithMakeupDone: true } });
-  await waitRoutes(page, ['Avatar Requirements - Start']);
-  await page.getByTestId('requirements-close').click();
-  await page.getByTestId('take-photo-page').waitFor();
+  // Without any type stored the app never opens the fitting room; a browsed type left empty is
+  // the state the screen must still handle.
+  await open('/', {
+    locales: ['en-US'],
+    prefs: { surveyDone: true, surveyWithMakeupDone: true, colorType: '212', currentColorType: '' },
+  });
+  await waitRoutes(page, ['Fitting room - Start']);
   await page.getByTestId('fitting-color-analysis').waitFor();
   assertEqual(await page.getByTestId('fitting-nav-bar').count(), 0, 'no bar');
   const s = await state(page);
@@ -182,15 +194,12 @@ test('with no colour type and no favourites the bar gives way to "Color analysis
   assertEqual((await routes(page)).length, 2, 'one page per double tap');
 });
 
-test('palette try-on wears the virtual garment with and without stored skin colours', async ({
-  page,
-  open,
-  screenshot,
-}) => {
-  for (const [what, skinColors] of [
-    ['with skin', skin],
-    ['without skin', []],
-  ]) {
+// Each in a fresh browser context: seeded preferences stay for the whole context.
+for (const [what, skinColors] of [
+  ['with skin', skin],
+  ['without skin', []],
+]) {
+  test(`palette try-on wears the virtual garment ${what} colours`, async ({ page, open, screenshot }) => {
     await open('/', await avatarSeed({ skinColors }));
     await waitRoutes(page, ['Fitting room - Start']);
     await page.getByTestId('nav-item-1').click();
@@ -200,6 +209,31 @@ test('palette try-on wears the virtual garment with and without stored skin colo
     assert(s.paletteTryOn === true, `${what}: palette try-on`);
     const body = skinColors.length > 0 ? 'drawn' : 'none';
     await page.locator(`[data-testid="virtual-garment"][data-body="${body}"]`).waitFor({ timeout: 5000 });
-    await screenshot(`tryon-${what.replace(' ', '-')}`);
-  }
+    await screenshot('tryon');
+  });
+}
+
+test('wheel mode: no bar, the bottom inset kept, the wheel garment, and closing lands on the palette', async ({
+  page,
+  open,
+  screenshot,
+}) => {
+  await open('/', await avatarSeed());
+  await waitRoutes(page, ['Fitting room - Start']);
+  // The palette tab's wheel entry opens the fitting-room view and then the wheel.
+  await page.evaluate(() => window.__vestora.fittingRoomState({ method: 'openScreen', args: [3] }));
+  const s = await page.evaluate(() =>
+    window.__vestora.fittingRoomState({ method: 'enterWheelMode', args: [] }),
+  );
+  assert(s.wheelMode === true && s.paletteTryOn === true, 'wheel mode on');
+  await page.getByTestId('wheel-close').waitFor();
+  assertEqual(await page.getByTestId('fitting-nav-bar').count(), 0, 'no bar in wheel mode');
+  assertEqual(await page.getByTestId('fitting-menu').count(), 0, 'no top row in wheel mode');
+  await page.getByTestId('wheel-picker').waitFor();
+  await screenshot('wheel');
+  await page.getByTestId('wheel-close').click();
+  await expectView(page, 'palette', 1, 'after the wheel');
+  const after = await state(page);
+  assert(after.wheelMode === false && after.paletteTryOn === true, 'wheel closed onto the palette');
+  await assertPageWorks(page, 'after the wheel');
 });

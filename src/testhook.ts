@@ -23,7 +23,7 @@ import { RecordingUrlLauncher, UrlLaunchers } from './platform/urllauncher';
 import { AdaptivePage } from './shell/adaptivepage';
 import { type CaughtError, ErrorHooks } from './shell/errorhooks';
 import { Navigation } from './shell/navigator';
-import { readFittingRoom } from './takephotopage/probe';
+import { type FittingRoomCall, readFittingRoom } from './takephotopage/probe';
 import { remoteConfigDefaults } from './utils/app/remotedefaults';
 import { AIFaceUtils } from './utils/face/aifaceutils';
 import { type ColorFilterMode, drawColorFiltered } from './utils/paint/colorfilter';
@@ -110,8 +110,11 @@ export interface TestHook {
   benchmarkAnalysis(jpegsBase64: string[], screenWidthPx: number): Promise<AnalysisTiming[]>;
   /** A file of the documents folder as base64, or undefined when there is none of that name. */
   readDocument(name: string): Promise<string | undefined>;
-  /** A snapshot of the open fitting room's state; undefined while none is open. */
-  fittingRoomState(): Record<string, unknown> | undefined;
+  /**
+   * A snapshot of the open fitting room's state, after running one of its handlers when asked
+   * (for states no control reaches yet); undefined while none is open.
+   */
+  fittingRoomState(call?: FittingRoomCall): Record<string, unknown> | undefined;
   /** Every pixel of the canvas after the draw, row by row. */
   colorFilterPixels(request: ColorFilterRequest): number[][];
 }
@@ -330,7 +333,7 @@ export async function installTestHook(): Promise<TestHook> {
       if (!(await AppFiles.service.exists(path))) return undefined;
       return bytesToBase64(await AppFiles.service.readBytes(path));
     },
-    fittingRoomState: () => readFittingRoom(),
+    fittingRoomState: (call) => readFittingRoom(call),
     colorFilterPixels,
     seed,
     setLocales: (tags) => locales.set(tags),

@@ -41,10 +41,14 @@ export function AvatarBox({
     >
       <AdaptiveSpinner />
       {a.layers && (
-        <div className="fr-layer" data-testid="avatar-layers">
-          <div className="fr-layer fr-white">{painted(host.backgroundPainter)}</div>
-          <div className="fr-layer fr-blend-mask">{painted(host.blurFacePainter)}</div>
-          <div className="fr-layer fr-blend-mask" data-testid="hair-layer" style={{ opacity: a.hairOpacity }}>
+        <div className="fr-layer fr-fill" data-testid="avatar-layers">
+          <div className="fr-layer fr-fill fr-white">{painted(host.backgroundPainter)}</div>
+          <div className="fr-layer fr-fill fr-blend-mask">{painted(host.blurFacePainter)}</div>
+          <div
+            className="fr-layer fr-fill fr-blend-mask"
+            data-testid="hair-layer"
+            style={{ opacity: a.hairOpacity }}
+          >
             {painted(host.hairBasePainter)}
           </div>
           {painted(host.faceFeaturesPainter)}

@@ -2,12 +2,12 @@ import { CropView } from '../shell/cropview';
 import { useDecodedImage } from '../shell/decodedimage';
 import { useFileImageUrl } from '../shell/fileimage';
 import { PainterView } from '../shell/painterview';
+import { BodyPainter } from '../utils/paint/bodypainter';
 import { CoverImagePainter } from '../utils/paint/coverimage';
 import { JumperClipper } from '../utils/paint/jumperclipper';
 import { JumperPainter } from '../utils/paint/jumperpainter';
 import { StackPainter } from '../utils/paint/stackpainter';
 import { TintedImagePainter } from '../utils/paint/tintedimage';
-import { BodyPainter } from './bodypainterstandin';
 import type { FittingRoomHost } from './host';
 import type { StackLayout, TintedPicture } from './layout';
 import { AdaptiveSpinner } from './spinner';
@@ -62,7 +62,7 @@ function VirtualGarment({
       : undefined;
   const bodyState = garment.body === undefined ? 'none' : body === undefined ? 'loading' : 'drawn';
   return (
-    <div className="fr-layer" data-testid="virtual-garment" data-body={bodyState}>
+    <div className="fr-layer fr-fill" data-testid="virtual-garment" data-body={bodyState}>
       <GarmentCanvas painter={new StackPainter([body, layer1, layer2])} area={area} />
     </div>
   );

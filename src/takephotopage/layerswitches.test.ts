@@ -20,6 +20,7 @@ function host(fields: Partial<LayerSwitchesHost> = {}) {
     noFaceDialogOpen: false,
     avatarFileNames: ['me.jpg'],
     detectedHairColor: brown,
+    hairStepDone: true,
     hairTryOnColors: [0, 0xffaa3311, 0xff112233],
     hairColorChoice: 2,
     showJumperWithHair: false,
@@ -92,6 +93,14 @@ describe('the hair switch', () => {
     ['forced on: the chosen colour', {}, false, true, 0xff112233, 0],
     ['no hair found: the dialog, the layer unchanged', { detectedHairColor: 0 }, false, true, null, 1],
     ['a detection running: wait for it', { faceDetectionsPending: 1 }, false, true, null, 0],
+    [
+      'the hair step not ended yet: no dialog',
+      { detectedHairColor: 0, hairStepDone: false },
+      false,
+      true,
+      null,
+      0,
+    ],
     ['no avatar: stored only', { avatarFileNames: [] }, false, true, null, 0],
   ] as const)('%s', (_, fields, toggle, force, color, dialogs) => {
     const h = host({ ...fields });

@@ -10,6 +10,8 @@ export interface LayerSwitchesHost {
   readonly noFaceDialogOpen: boolean;
   readonly avatarFileNames: readonly string[];
   readonly detectedHairColor: number;
+  /** The shown avatar's hair step has ended, so a missing hair colour means none was found. */
+  readonly hairStepDone: boolean;
   readonly hairTryOnColors: readonly number[];
   readonly hairColorChoice: number;
   showJumperWithHair: boolean;
@@ -63,7 +65,9 @@ export function changeHairSwitch(host: LayerSwitchesHost, toggle: boolean, force
   if (host.avatarCropMode || host.avatarFileNames.length === 0) return;
   const painter = host.hairBasePainter;
   if (on && host.detectedHairColor === 0) {
-    showNoFaceDialog(host);
+    // Before the hair step has answered there is nothing to tell the user yet: its end applies
+    // the switch.
+    if (host.hairStepDone) showNoFaceDialog(host);
   } else if (on) {
     if (host.faceDetectionsPending > 0) return;
     host.setState(() => (painter.color = host.hairTryOnColors[host.hairColorChoice] ?? null));

@@ -3,7 +3,13 @@
  * state while it is open; pushed over another, the newer one answers, and when it goes the one
  * beneath answers again.
  */
-export type FittingRoomReader = () => Record<string, unknown>;
+/** A handler of the room a test runs before the snapshot, as a control of the screen would. */
+export interface FittingRoomCall {
+  readonly method: string;
+  readonly args: readonly unknown[];
+}
+
+export type FittingRoomReader = (call?: FittingRoomCall) => Record<string, unknown>;
 
 const readers: FittingRoomReader[] = [];
 
@@ -17,6 +23,6 @@ export function unregisterFittingRoom(read: FittingRoomReader): void {
 }
 
 /** The newest open fitting room's state, or undefined while none is open. */
-export function readFittingRoom(): Record<string, unknown> | undefined {
-  return readers.at(-1)?.();
+export function readFittingRoom(call?: FittingRoomCall): Record<string, unknown> | undefined {
+  return readers.at(-1)?.(call);
 }

@@ -22,9 +22,9 @@ import type { FittingRoomHost } from './host';
 import { changeHairSwitch, changeJumperVisibility, changeMakeupSwitch } from './layerswitches';
 import { onAvatarTap, onJumperTap } from './layout';
 import { type FittingRoomContext, measureScreen } from './metrics';
+import { type FittingRoomCall, registerFittingRoom, unregisterFittingRoom } from './probe';
 import { PaletteMode, Screen } from './screen';
 import { selectAllFavorites, selectAllJumpers } from './selection';
-import { registerFittingRoom, unregisterFittingRoom } from './probe';
 import { shareLook } from './share/share';
 import {
   loadAvatar,
@@ -139,6 +139,8 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost {
   faceDetected: boolean | undefined = undefined;
   faceDetectionsPending = 0;
   detectedHairColor = transparent;
+  /** Set when the shown avatar's hair step ends; until then no hair colour is no verdict. */
+  hairStepDone = false;
   hairLuminosity = 0.0;
   hairMaskImage: SizedImage | undefined = undefined;
   noFaceDialogOpen = false;
@@ -240,7 +242,12 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost {
   }
 
   /** The plain fields as JSON, and how often each avatar painter has painted, for browser tests. */
-  private readonly readForTests = (): Record<string, unknown> => {
+  private readonly readForTests = (call?: FittingRoomCall): Record<string, unknown> => {
+    if (call !== undefined) {
+      const handler: unknown = Reflect.get(this, call.method);
+      if (typeof handler !== 'function') throw new Error(`no handler ${call.method}`);
+      Reflect.apply(handler, this, [...call.args]);
+    }
     const out: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(this)) {
       const plain = (v: unknown) => v === null || ['string', 'number', 'boolean'].includes(typeof v);
