@@ -160,16 +160,62 @@ function isPng(b: Uint8Array): boolean {
  * been decoded at it, without a copy at that size first.
  */
 export async function getHairColorFromImage(photo: Raster, mask: Raster, size: number): Promise<number> {
-  const canvas = Canvases.service.create(size, size);
+  // Outside the mask's opaque part the square is transparent, which the quantiser skips; and its
+  // histogram does not depend on where a pixel lies. So only the part of the square around the
+  // hair is drawn and read back: on a phone's width that is a fraction of the square's pixels.
+  const area = maskArea(mask, size);
+  if (area === undefined) return 0;
+  const canvas = Canvases.service.create(area.width, area.height);
   const ctx = canvas.getContext('2d');
   if (ctx === null) throw new Error('no 2D context for the hair colour');
   ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(photo as unknown as CanvasImageSource, 0, 0, size, size);
+  ctx.drawImage(photo as unknown as CanvasImageSource, -area.x, -area.y, size, size);
   ctx.globalCompositeOperation = 'destination-in';
-  ctx.drawImage(mask as unknown as CanvasImageSource, 0, 0, size, size);
+  ctx.drawImage(mask as unknown as CanvasImageSource, -area.x, -area.y, size, size);
   // One colour is asked for; the quantiser raises it to its minimum of two.
   const palette = await getPaletteFromImage(getPixels(canvas), 1, 1);
   const first = palette?.[0];
   if (first === undefined) return 0;
   return argbFromChannels(255, first[0], first[1], first[2]);
+}
+
+/**
+ * The rectangle of the size × size square that the mask, stretched to it, can leave opaque: the
+ * box of its pixels with any alpha, mapped to the square and widened by more than the reach of
+ * the smoothing filter (two source pixels for a cubic one). Undefined when the mask is empty.
+ */
+export function maskArea(
+  mask: Raster,
+  size: number,
+): { x: number; y: number; width: number; height: number } | undefined {
+  const { width, height, data } = getPixels(mask);
+  let x0 = width;
+  let y0 = height;
+  let x1 = -1;
+  let y1 = -1;
+  for (let y = 0; y < height; y++) {
+    const row = 4 * y * width;
+    let first = -1;
+    let last = -1;
+    for (let x = 0; x < width; x++) {
+      if ((data[row + 4 * x + 3] as number) === 0) continue;
+      if (first === -1) first = x;
+      last = x;
+    }
+    if (first === -1) continue;
+    if (first < x0) x0 = first;
+    if (last > x1) x1 = last;
+    if (y0 === height) y0 = y;
+    y1 = y;
+  }
+  if (x1 < 0) return undefined;
+  const sx = size / width;
+  const sy = size / height;
+  const mx = Math.ceil(3 * Math.max(1, sx)) + 2;
+  const my = Math.ceil(3 * Math.max(1, sy)) + 2;
+  const left = Math.max(0, Math.floor(x0 * sx) - mx);
+  const top = Math.max(0, Math.floor(y0 * sy) - my);
+  const right = Math.min(size, Math.ceil((x1 + 1) * sx) + mx);
+  const bottom = Math.min(size, Math.ceil((y1 + 1) * sy) + my);
+  return { x: left, y: top, width: right - left, height: bottom - top };
 }
