@@ -113,7 +113,8 @@ it('reads and decodes the photo once per analysis, hands the pixels on in memory
           'write backgroundMask.png',
         ],
         decodes: ['jpeg whole'],
-        encodes: ['png 384×384', 'png 800×800'],
+        // Both masks are encoded from the pixels they were built from, with no canvas between.
+        encodes: [],
       },
       {
         // The masks of the first run are there now: the person mask is deleted before it is computed.
@@ -125,7 +126,7 @@ it('reads and decodes the photo once per analysis, hands the pixels on in memory
           'write backgroundMask.png',
         ],
         decodes: ['jpeg whole'],
-        encodes: ['png 384×384', 'png 800×800'],
+        encodes: [],
       },
     ]);
   } finally {

@@ -4,6 +4,7 @@ import { type PhotoFile, personOf } from '../../platform/decodedphoto';
 import { AppFiles } from '../../platform/files';
 import { fromPixels, getPixels, ImageCodecs } from '../../platform/imagecodec';
 import { PersonSegmentation } from '../../platform/personsegmentation';
+import { encodeRgbaPng } from '../../platform/pngencoder';
 import { recordNonFatal } from '../app/analytics';
 import { argbFromChannels } from '../color/colorconvert';
 import { getPaletteFromImage } from '../color_thief/palette';
@@ -17,6 +18,8 @@ export interface PersonMaskFields {
 
 /** A person pixel of the mask: white with alpha 250, the colour 0xFAFFFFFF taken apart. */
 const personPixel = [255, 255, 255, 250] as const;
+/** The same four bytes as one word, in the machine's byte order. */
+const personWord = new Uint32Array(Uint8Array.from(personPixel).buffer)[0] as number;
 
 let tempCounter = 0;
 
@@ -54,15 +57,13 @@ export function maskColorsFromByteBuffer(
   if (confidences.length < count) {
     throw new RangeError(`the mask has ${confidences.length} confidences for ${width} × ${height} pixels`);
   }
-  // A typed array: a photo has millions of pixels.
+  // A typed array, written a pixel at a time: a photo has millions of pixels.
   const out = new Uint8ClampedArray(count * 4);
+  const words = new Uint32Array(out.buffer);
+  const person = personWord;
   for (let i = 0; i < count; i++) {
-    const c = confidences[i] as number;
-    if (1 - c > 0.1) continue;
-    out[4 * i] = personPixel[0];
-    out[4 * i + 1] = personPixel[1];
-    out[4 * i + 2] = personPixel[2];
-    out[4 * i + 3] = personPixel[3];
+    if (1 - (confidences[i] as number) > 0.1) continue;
+    words[i] = person;
   }
   return out;
 }
@@ -116,7 +117,7 @@ export async function detectBackgroundMaskInto(
       if (values.length === 0) return false;
       const image = fromPixels({ width: mask.width, height: mask.height, data: values });
       g.backgroundMaskImage = image;
-      const png = await Canvases.service.encode(image, 'png');
+      const png = encodeRgbaPng({ width: mask.width, height: mask.height, data: values });
       if (!current()) return false;
       await writeFileAtomically(maskPath, png);
     }
