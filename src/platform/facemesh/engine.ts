@@ -129,6 +129,29 @@ export function resampleConfidences(
   dh: number,
 ): Float32Array {
   const out = new Float32Array(dw * dh);
+  resampledRows(src, sw, sh, dw, dh, (y, upper, lower, wy) => {
+    const o = y * dw;
+    for (let x = 0; x < dw; x++) out[o + x] = (upper[x] as number) * (1 - wy) + (lower[x] as number) * wy;
+  });
+  return out;
+}
+
+/**
+ * The rows of the bilinear resampling, for a reader that wants something else of each value than
+ * to store it: output row y is `upper[x] * (1 - wy) + lower[x] * wy` (in doubles; stored as a
+ * Float32Array value, it is rounded as `Math.fround` rounds). Each source row is blended across
+ * once and kept while the next output rows fall between the same two rows: a photo-sized mask
+ * from a 256-pixel grid reuses each several times. The sums are the same doubles as blending all
+ * four corners per pixel.
+ */
+export function resampledRows(
+  src: Float32Array,
+  sw: number,
+  sh: number,
+  dw: number,
+  dh: number,
+  row: (y: number, upper: Float64Array, lower: Float64Array, wy: number) => void,
+): void {
   const fx = sw / dw;
   const fy = sh / dh;
   const xs0 = new Int32Array(dw);
@@ -141,15 +164,12 @@ export function resampleConfidences(
     xs1[x] = Math.min(sw - 1, x0 + 1);
     wxs[x] = sx - x0;
   }
-  // A source row blended across, kept while the next output rows fall between the same two rows:
-  // a photo-sized mask from a 256-pixel grid reuses each several times. The sums are the same
-  // doubles as blending all four corners per pixel.
   let upper = new Float64Array(dw);
   let lower = new Float64Array(dw);
   let upperRow = -1;
   let lowerRow = -1;
-  const across = (row: number, into: Float64Array) => {
-    const base = row * sw;
+  const across = (r: number, into: Float64Array) => {
+    const base = r * sw;
     for (let x = 0; x < dw; x++) {
       const wx = wxs[x] as number;
       into[x] =
@@ -161,7 +181,6 @@ export function resampleConfidences(
     const sy = Math.min(sh - 1, Math.max(0, (y + 0.5) * fy - 0.5));
     const y0 = Math.floor(sy);
     const y1 = Math.min(sh - 1, y0 + 1);
-    const wy = sy - y0;
     if (y0 !== upperRow) {
       if (y0 === lowerRow) {
         [upper, lower] = [lower, upper];
@@ -177,8 +196,6 @@ export function resampleConfidences(
       else across(y1, lower);
       lowerRow = y1;
     }
-    const o = y * dw;
-    for (let x = 0; x < dw; x++) out[o + x] = (upper[x] as number) * (1 - wy) + (lower[x] as number) * wy;
+    row(y, upper, lower, sy - y0);
   }
-  return out;
 }

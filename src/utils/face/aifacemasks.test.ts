@@ -9,10 +9,12 @@ import {
 } from '../../../test/fixtures/analysissetup';
 import { installSegmenter, side, syntheticPhoto } from '../../../test/fixtures/syntheticface';
 import { Canvases, type Raster } from '../../platform/canvas';
+import { resampleConfidences } from '../../platform/facemesh/engine';
 import { AppFiles, MemoryFileService } from '../../platform/files';
 import { fromPixels, getPixels, ImageCodecs } from '../../platform/imagecodec';
 import type { SegmentationMask } from '../../platform/personsegmentation';
 import { getPaletteFromImage } from '../color_thief/palette';
+import { personMaskValues } from './aifacemasks';
 import { AIFaceUtils } from './aifaceutils';
 
 const photoPath = `${documents}/avatar.jpg`;
@@ -94,6 +96,28 @@ describe('maskColorsFromByteBuffer', () => {
     expect(() => AIFaceUtils.maskColorsFromByteBuffer([1, 1, 1], 2, 2)).toThrow(RangeError);
     expect(AIFaceUtils.maskColorsFromByteBuffer([], 0, 0)).toHaveLength(0);
   });
+});
+
+describe('personMaskValues', () => {
+  it.each([
+    // Values on both sides of 0.9, a confidence that is not a number, blended up to other sizes.
+    ['a grid around the bound', 3, 3, [0.9, 0.89999, 0.90001, 1, 0, 0.8, Number.NaN, 0.95, 0.85], [3, 7, 40]],
+    // The two single-precision neighbours of 0.9: their blends fall between them, where only the
+    // rounding to single precision that the list of confidences applies decides the side.
+    ['blends between the neighbours of 0.9', 1, 2, [0.8999999761581421, 0.9000000357627869], [3, 10, 12]],
+  ])(
+    'gives from the segmenter grid what the photo-sized confidences give: %s',
+    (_, gw, gh, values, sizes) => {
+      const grid = { width: gw, height: gh, confidences: Float32Array.from(values) };
+      for (const n of sizes) {
+        const [width, height] = [n + 2, n];
+        const confidences = resampleConfidences(grid.confidences, gw, gh, width, height);
+        expect(personMaskValues({ width, height, confidences, grid })).toEqual(
+          AIFaceUtils.maskColorsFromByteBuffer(confidences, width, height),
+        );
+      }
+    },
+  );
 });
 
 describe('detectBackgroundMask', () => {

@@ -1,9 +1,10 @@
 import { Canvases, type Raster } from '../../platform/canvas';
 import { debugPrint } from '../../platform/debuglog';
 import { type PhotoFile, personOf } from '../../platform/decodedphoto';
+import { resampledRows } from '../../platform/facemesh/engine';
 import { AppFiles } from '../../platform/files';
 import { fromPixels, getPixels, ImageCodecs } from '../../platform/imagecodec';
-import { PersonSegmentation } from '../../platform/personsegmentation';
+import { PersonSegmentation, type SegmentationMask } from '../../platform/personsegmentation';
 import { encodeRgbaPng } from '../../platform/pngencoder';
 import { recordNonFatal } from '../app/analytics';
 import { argbFromChannels } from '../color/colorconvert';
@@ -68,6 +69,28 @@ export function maskColorsFromByteBuffer(
   return out;
 }
 
+/**
+ * The person mask's RGBA values, as `maskColorsFromByteBuffer` makes them of the mask's
+ * confidences; from the segmenter's grid when the mask has one, each value rounded as the list
+ * of confidences would hold it.
+ */
+export function personMaskValues(mask: SegmentationMask): Uint8ClampedArray {
+  const { grid, width, height } = mask;
+  if (grid === undefined) return maskColorsFromByteBuffer(mask.confidences, width, height);
+  const out = new Uint8ClampedArray(width * height * 4);
+  const words = new Uint32Array(out.buffer);
+  const person = personWord;
+  resampledRows(grid.confidences, grid.width, grid.height, width, height, (y, upper, lower, wy) => {
+    const o = y * width;
+    for (let x = 0; x < width; x++) {
+      const c = Math.fround((upper[x] as number) * (1 - wy) + (lower[x] as number) * wy);
+      if (1 - c > 0.1) continue;
+      words[o + x] = person;
+    }
+  });
+  return out;
+}
+
 // Runs can overlap when the fitting room changes avatars quickly: only the latest one stores its mask.
 let maskRun = 0;
 
@@ -113,7 +136,7 @@ export async function detectBackgroundMaskInto(
         segmenter.close().catch((e: unknown) => debugPrint('person segmenter close failed:', e));
       }
       if (mask === undefined || !current()) return false;
-      const values = maskColorsFromByteBuffer(mask.confidences, mask.width, mask.height);
+      const values = personMaskValues(mask);
       if (values.length === 0) return false;
       const image = fromPixels({ width: mask.width, height: mask.height, data: values });
       g.backgroundMaskImage = image;
