@@ -119,15 +119,23 @@ export class ColorCodeAnalysis {
         this.fail(AIFaceUtils.detectionFailedOnError ? 'error' : 'unusablePhoto');
       } else {
         if (this.mounted) this._showFaceContours();
-        await this._detectHairColor();
         // Computed afresh for the fitting room; a failed person mask does not fail the analysis.
+        // It needs nothing of the hair step, so the two run side by side: while one waits for
+        // its file to be written (or checked, or deleted), the other computes. It never throws.
         personMaskWritten = true;
-        await AIFaceUtils.detectBackgroundMask(
+        const personMask = AIFaceUtils.detectBackgroundMask(
           path,
           CommonUtils.getFileCurrentPathInDocuments(personMaskFileName),
           true,
           this.photoFile(path),
         );
+        try {
+          await this._detectHairColor();
+        } finally {
+          // Whatever the hair step did, the person mask is complete (or failed) before the
+          // analysis goes on or a failure discards it.
+          await personMask;
+        }
         if (this.analysisOk) {
           await this._detectEyesColor();
           await this._detectSkinTone();
