@@ -88,7 +88,10 @@ it('reads and decodes the photo once per analysis, hands the pixels on in memory
     // The two masks are made side by side, so only the order of each file's own operations is fixed.
     const byFile = (ops: readonly string[]) => {
       const out: Record<string, string[]> = {};
-      for (const op of ops) (out[op.slice(op.indexOf(' ') + 1)] ??= []).push(op);
+      for (const op of ops) {
+        const file = op.slice(op.indexOf(' ') + 1);
+        out[file] = [...(out[file] ?? []), op];
+      }
       return out;
     };
     const runs: { ops: Record<string, string[]>; decodes: string[]; encodes: string[] }[] = [];
