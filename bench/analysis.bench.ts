@@ -4,7 +4,10 @@ import { ColorCodeAnalysis } from '../src/analysis/analysis';
 import { DecodedPhoto } from '../src/platform/decodedphoto';
 import { forgetModelAnswers } from '../src/platform/facemesh/meshservices';
 import { hairModelSide } from '../src/platform/hairmodel';
+import { fromPixels, ImageCodecs } from '../src/platform/imagecodec';
 import { nodeHairModel, nodeMeshEngine } from '../src/platform/node/nodeengine';
+import { encodeRgbaPng } from '../src/platform/pngencoder';
+import { personMaskValues } from '../src/utils/face/aifacemasks';
 import { AIFaceUtils } from '../src/utils/face/aifaceutils';
 import { SharedPrefUtils } from '../src/utils/prefs/sharedprefutils';
 import { installNodePlatform, installRemoteSettings } from '../test/nodeplatform';
@@ -88,6 +91,7 @@ export async function run(): Promise<Row[]> {
   const floors: number[] = [];
   const wholes: number[] = [];
   const ratios: number[] = [];
+  const fixed: number[] = [];
   const parts: Record<string, number[]> = { mesh: [], person: [], hair: [] };
   const steps: Record<string, number[]> = {};
   let current: Record<string, number> = {};
@@ -101,9 +105,11 @@ export async function run(): Promise<Row[]> {
       const meshInput = decoded.pixels();
       const personInput = decoded.pixels(256, 256);
       const hairInput = decoded.pixels(hairModelSide, hairModelSide);
+      let personGrid: Float32Array = new Float32Array(0);
       const floor = async () => {
         const [mesh] = await timed(() => engine.meshes(meshInput));
-        const [person] = await timed(() => engine.personConfidences(personInput));
+        const [person, grid] = await timed(() => engine.personConfidences(personInput));
+        personGrid = grid;
         const [hair] = await timed(() => hairModel.hairProbabilities(hairInput));
         return { mesh, person, hair };
       };
@@ -131,6 +137,28 @@ export async function run(): Promise<Row[]> {
       parts.person?.push(f.person);
       parts.hair?.push(f.hair);
       for (const [name, ms] of Object.entries(w.steps)) steps[name] = [...(steps[name] ?? []), ms];
+      // Work whose size the app's contract fixes, timed apart on the same photo after the whole:
+      // the hair colour's square at the screen's width, and the person mask at the photo's size
+      // (its values, its image and its PNG file).
+      const hairMask = await ImageCodecs.service.decode(
+        new Uint8Array(readFileSync(path.join(docs, 'hairColorMask.png'))),
+      );
+      const [hairSquare] = await timed(() =>
+        AIFaceUtils.getHairColorFromImage(decoded.image, hairMask, 1200),
+      );
+      const [personMask] = await timed(async () => {
+        const { width, height } = decoded;
+        const grid = { width: 256, height: 256, confidences: personGrid };
+        const data = personMaskValues({ width, height, grid, confidences: new Float32Array(0) });
+        fromPixels({ width, height, data });
+        return encodeRgbaPng({ width, height, data });
+      });
+      fixed.push(hairSquare + personMask);
+      parts['fixed: hair colour square'] = [...(parts['fixed: hair colour square'] ?? []), hairSquare];
+      parts['fixed: person mask at photo size'] = [
+        ...(parts['fixed: person mask at photo size'] ?? []),
+        personMask,
+      ];
     }
   } finally {
     for (const r of restore) r();
@@ -138,12 +166,27 @@ export async function run(): Promise<Row[]> {
   const n = `median of ${wholes.length} photos, 1200×1200, no answer cached`;
   rows.push({ name: 'whole analysis (uncached)', ms: median(wholes), note: n });
   rows.push({ name: 'floor: mesh + person + hair inference', ms: median(floors), note: n });
-  for (const [name, v] of Object.entries(parts))
-    rows.push({ name: `  floor part: ${name} inference`, ms: median(v), note: `median of ${v.length}` });
+  for (const name of ['mesh', 'person', 'hair'])
+    rows.push({
+      name: `  floor part: ${name} inference`,
+      ms: median(parts[name] ?? []),
+      note: `median of ${parts[name]?.length ?? 0}`,
+    });
   rows.push({
     name: 'ratio whole / floor (median of per-photo ratios; goal ≤ 1.3)',
     ms: median(ratios),
     note: `x, range ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`,
+  });
+  // The main thread's share of the ratio that the contract's sizes fix; the rest of the gap is ours.
+  const fixedShares = ratios.map(
+    (r, i) => r - ((wholes[i] as number) - (fixed[i] as number)) / (floors[i] as number),
+  );
+  for (const name of ['fixed: hair colour square', 'fixed: person mask at photo size'])
+    rows.push({ name: `  ${name}`, ms: median(parts[name] ?? []), note: 'timed apart, same photo' });
+  rows.push({
+    name: '  ratio share of that fixed work (median)',
+    ms: median(fixedShares),
+    note: 'x of the ratio above',
   });
   for (const name of ['face', 'hair', 'person mask', 'eyes', 'skin'])
     rows.push({

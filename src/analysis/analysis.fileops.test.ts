@@ -85,7 +85,16 @@ it('reads and decodes the photo once per analysis, hands the pixels on in memory
   ImageCodecs.service = codec;
   Canvases.service = counting;
   try {
-    const runs: { ops: string[]; decodes: string[]; encodes: string[] }[] = [];
+    // The two masks are made side by side, so only the order of each file's own operations is fixed.
+    const byFile = (ops: readonly string[]) => {
+      const out: Record<string, string[]> = {};
+      for (const op of ops) {
+        const file = op.slice(op.indexOf(' ') + 1);
+        out[file] = [...(out[file] ?? []), op];
+      }
+      return out;
+    };
+    const runs: { ops: Record<string, string[]>; decodes: string[]; encodes: string[] }[] = [];
     for (const [k, bytes] of photoBytes.entries()) {
       const avatar = `${documents}/avatar${k}.jpg`;
       await files.writeBytes(avatar, bytes);
@@ -97,7 +106,7 @@ it('reads and decodes the photo once per analysis, hands the pixels on in memory
       analysis.screenWidthPx = 390;
       await analysis._detectFaceColorsAndColorType();
       expect(analysis.analysisOk).toBe(true);
-      runs.push({ ops: [...files.ops], decodes: [...codec.decodes], encodes: [...counting.encodes] });
+      runs.push({ ops: byFile(files.ops), decodes: [...codec.decodes], encodes: [...counting.encodes] });
     }
     const photoOnce = (k: number) => [
       `exists avatar${k}.jpg`,
@@ -106,26 +115,27 @@ it('reads and decodes the photo once per analysis, hands the pixels on in memory
     ];
     expect(runs).toEqual([
       {
-        ops: [
+        ops: byFile([
           ...photoOnce(0),
           'write hairColorMask.png',
           'exists backgroundMask.png',
           'write backgroundMask.png',
-        ],
+        ]),
         decodes: ['jpeg whole'],
-        encodes: ['png 384×384', 'png 800×800'],
+        // Both masks are encoded from the pixels they were built from, with no canvas between.
+        encodes: [],
       },
       {
         // The masks of the first run are there now: the person mask is deleted before it is computed.
-        ops: [
+        ops: byFile([
           ...photoOnce(1),
           'write hairColorMask.png',
           'exists backgroundMask.png',
           'delete backgroundMask.png',
           'write backgroundMask.png',
-        ],
+        ]),
         decodes: ['jpeg whole'],
-        encodes: ['png 384×384', 'png 800×800'],
+        encodes: [],
       },
     ]);
   } finally {

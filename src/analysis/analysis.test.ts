@@ -440,3 +440,23 @@ describe('the steps after the confirmation', () => {
     expect(SharedPrefUtils.prefs.containsKey('hairColor')).toBe(false);
   });
 });
+
+describe('the person mask beside the hair step', () => {
+  it('is waited for when the hair step fails while it is still written, and then dropped', async () => {
+    const write = files.writeBytes.bind(files);
+    // The person mask's file is slow to write; the hair service fails at once.
+    files.writeBytes = async (path, bytes) => {
+      if (path.includes('backgroundMask.png')) await new Promise((r) => setTimeout(r, 30));
+      return write(path, bytes);
+    };
+    await setUp(defaultColors, throwing(new MissingPluginException('No implementation for hairSegment')));
+    await analysis._detectFaceColorsAndColorType();
+    // Nothing the analysis left running may write after it has ended.
+    await new Promise((r) => setTimeout(r, 60));
+    expect(analysis.failureKind).toBe('error');
+    expect(analysis.events.at(-1)).toBe('message, keep photo');
+    expect(AIFaceUtils.backgroundMaskImage).toBeUndefined();
+    expect(await files.exists(personMaskPath)).toBe(false);
+    expect(files.namesIn(documents).filter((n) => n.startsWith('backgroundMask'))).toEqual([]);
+  });
+});

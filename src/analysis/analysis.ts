@@ -1,8 +1,10 @@
-import { Canvases, type Raster } from '../platform/canvas';
+import type { Raster } from '../platform/canvas';
 import { debugPrint } from '../platform/debuglog';
 import { PhotoFile } from '../platform/decodedphoto';
 import { AppFiles } from '../platform/files';
+import { fromPixels } from '../platform/imagecodec';
 import { PlatformException } from '../platform/methodchannel';
+import { encodeRgbaPng } from '../platform/pngencoder';
 import { RemoteConfig } from '../platform/remoteconfig';
 import { recordNonFatal } from '../utils/app/analytics';
 import { CommonUtils } from '../utils/app/commonutils';
@@ -15,7 +17,7 @@ import { exceptionText, samplePixels } from '../utils/face/aifacedetection';
 import { writeFileAtomically } from '../utils/face/aifacemasks';
 import { colorText, hslToColor, paletteColor, skinHslFromPalette } from '../utils/face/aifaceskin';
 import { AIFaceUtils, stored } from '../utils/face/aifaceutils';
-import { HairSegmentation, hairMaskImage, type PhotoHairSegmenter } from '../utils/face/hairsegmentation';
+import { HairSegmentation, hairMaskPixels, type PhotoHairSegmenter } from '../utils/face/hairsegmentation';
 import { hairMaskFileName, personMaskFileName } from '../utils/face/masknames';
 import { Prefs } from '../utils/prefs/prefs';
 import { classifyHair, classifySkin, matchNearest, noMatchDifference } from './classification';
@@ -117,15 +119,23 @@ export class ColorCodeAnalysis {
         this.fail(AIFaceUtils.detectionFailedOnError ? 'error' : 'unusablePhoto');
       } else {
         if (this.mounted) this._showFaceContours();
-        await this._detectHairColor();
         // Computed afresh for the fitting room; a failed person mask does not fail the analysis.
+        // It needs nothing of the hair step, so the two run side by side: while one waits for
+        // its file to be written (or checked, or deleted), the other computes. It never throws.
         personMaskWritten = true;
-        await AIFaceUtils.detectBackgroundMask(
+        const personMask = AIFaceUtils.detectBackgroundMask(
           path,
           CommonUtils.getFileCurrentPathInDocuments(personMaskFileName),
           true,
           this.photoFile(path),
         );
+        try {
+          await this._detectHairColor();
+        } finally {
+          // Whatever the hair step did, the person mask is complete (or failed) before the
+          // analysis goes on or a failure discards it.
+          await personMask;
+        }
         if (this.analysisOk) {
           await this._detectEyesColor();
           await this._detectSkinTone();
@@ -218,8 +228,9 @@ export class ColorCodeAnalysis {
   ): Promise<Raster | undefined> {
     const file = this.photoFile(avatarPath);
     const { answer, mask } = await segmenter.segmentPhoto(await file.decoded(), file.face);
-    const image = hairMaskImage(mask, 'transparent');
-    await writeFileAtomically(maskPath, await Canvases.service.encode(image, 'png'));
+    const pixels = hairMaskPixels(mask, 'transparent');
+    const image = fromPixels(pixels);
+    await writeFileAtomically(maskPath, encodeRgbaPng(pixels));
     void Prefs.set('migrateToNewHairMask', false);
     return answer ? image : undefined;
   }

@@ -72,8 +72,14 @@ export function fromPixels(pixels: RgbaPixels): Raster {
   const canvas = Canvases.service.create(pixels.width, pixels.height);
   const ctx = canvas.getContext('2d');
   if (ctx === null) throw new Error('fromPixels: no 2D context');
-  const image = ctx.createImageData(pixels.width, pixels.height);
-  image.data.set(pixels.data);
+  const { width, height, data } = pixels;
+  // Where the platform has ImageData, the bytes are wrapped rather than copied once more.
+  if (typeof ImageData !== 'undefined' && data.length === width * height * 4) {
+    ctx.putImageData(new ImageData(data as Uint8ClampedArray<ArrayBuffer>, width, height), 0, 0);
+    return canvas;
+  }
+  const image = ctx.createImageData(width, height);
+  image.data.set(data);
   ctx.putImageData(image, 0, 0);
   return canvas;
 }

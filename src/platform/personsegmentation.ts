@@ -6,6 +6,12 @@ export interface SegmentationMask {
   readonly height: number;
   /** One value 0..1 per pixel of the photo, width × height entries. */
   readonly confidences: Float32Array;
+  /**
+   * The segmenter's own grid when `confidences` is that grid resampled bilinearly to the photo
+   * (`resampleConfidences`): a reader that only compares each value with a bound can take them
+   * from here a row at a time, without the list of millions of values.
+   */
+  readonly grid?: { readonly width: number; readonly height: number; readonly confidences: Float32Array };
 }
 
 export interface SelfieSegmenterOptions {

@@ -129,24 +129,73 @@ export function resampleConfidences(
   dh: number,
 ): Float32Array {
   const out = new Float32Array(dw * dh);
+  resampledRows(src, sw, sh, dw, dh, (y, upper, lower, wy) => {
+    const o = y * dw;
+    for (let x = 0; x < dw; x++) out[o + x] = (upper[x] as number) * (1 - wy) + (lower[x] as number) * wy;
+  });
+  return out;
+}
+
+/**
+ * The rows of the bilinear resampling, for a reader that wants something else of each value than
+ * to store it: output row y is `upper[x] * (1 - wy) + lower[x] * wy` (in doubles; stored as a
+ * Float32Array value, it is rounded as `Math.fround` rounds). Each source row is blended across
+ * once and kept while the next output rows fall between the same two rows: a photo-sized mask
+ * from a 256-pixel grid reuses each several times. The sums are the same doubles as blending all
+ * four corners per pixel.
+ */
+export function resampledRows(
+  src: Float32Array,
+  sw: number,
+  sh: number,
+  dw: number,
+  dh: number,
+  row: (y: number, upper: Float64Array, lower: Float64Array, wy: number) => void,
+): void {
   const fx = sw / dw;
   const fy = sh / dh;
+  const xs0 = new Int32Array(dw);
+  const xs1 = new Int32Array(dw);
+  const wxs = new Float64Array(dw);
+  for (let x = 0; x < dw; x++) {
+    const sx = Math.min(sw - 1, Math.max(0, (x + 0.5) * fx - 0.5));
+    const x0 = Math.floor(sx);
+    xs0[x] = x0;
+    xs1[x] = Math.min(sw - 1, x0 + 1);
+    wxs[x] = sx - x0;
+  }
+  let upper = new Float64Array(dw);
+  let lower = new Float64Array(dw);
+  let upperRow = -1;
+  let lowerRow = -1;
+  const across = (r: number, into: Float64Array) => {
+    const base = r * sw;
+    for (let x = 0; x < dw; x++) {
+      const wx = wxs[x] as number;
+      into[x] =
+        (src[base + (xs0[x] as number)] as number) * (1 - wx) +
+        (src[base + (xs1[x] as number)] as number) * wx;
+    }
+  };
   for (let y = 0; y < dh; y++) {
     const sy = Math.min(sh - 1, Math.max(0, (y + 0.5) * fy - 0.5));
     const y0 = Math.floor(sy);
     const y1 = Math.min(sh - 1, y0 + 1);
-    const wy = sy - y0;
-    for (let x = 0; x < dw; x++) {
-      const sx = Math.min(sw - 1, Math.max(0, (x + 0.5) * fx - 0.5));
-      const x0 = Math.floor(sx);
-      const x1 = Math.min(sw - 1, x0 + 1);
-      const wx = sx - x0;
-      const a = src[y0 * sw + x0] as number;
-      const b = src[y0 * sw + x1] as number;
-      const c = src[y1 * sw + x0] as number;
-      const d = src[y1 * sw + x1] as number;
-      out[y * dw + x] = (a * (1 - wx) + b * wx) * (1 - wy) + (c * (1 - wx) + d * wx) * wy;
+    if (y0 !== upperRow) {
+      if (y0 === lowerRow) {
+        [upper, lower] = [lower, upper];
+        upperRow = lowerRow;
+        lowerRow = -1;
+      } else {
+        across(y0, upper);
+        upperRow = y0;
+      }
     }
+    if (y1 !== lowerRow) {
+      if (y1 === upperRow) lower.set(upper);
+      else across(y1, lower);
+      lowerRow = y1;
+    }
+    row(y, upper, lower, sy - y0);
   }
-  return out;
 }

@@ -126,11 +126,21 @@ export class MeshSelfieSegmenter implements SelfieSegmenter {
 
   private async segment(pixels: RgbaPixels, width: number, height: number): Promise<SegmentationMask> {
     const engine = await this.engine();
-    const confidences = await engine.personConfidences(pixels);
+    const grid = {
+      width: personSide,
+      height: personSide,
+      confidences: await engine.personConfidences(pixels),
+    };
+    let atPhotoSize: Float32Array | undefined;
     return {
       width,
       height,
-      confidences: resampleConfidences(confidences, personSide, personSide, width, height),
+      grid,
+      // Made on first use only: the person mask takes its values from the grid.
+      get confidences() {
+        atPhotoSize ??= resampleConfidences(grid.confidences, grid.width, grid.height, width, height);
+        return atPhotoSize;
+      },
     };
   }
 

@@ -9,9 +9,12 @@ import {
 } from '../../../test/fixtures/analysissetup';
 import { installSegmenter, side, syntheticPhoto } from '../../../test/fixtures/syntheticface';
 import { Canvases, type Raster } from '../../platform/canvas';
+import { resampleConfidences } from '../../platform/facemesh/engine';
 import { AppFiles, MemoryFileService } from '../../platform/files';
 import { fromPixels, getPixels, ImageCodecs } from '../../platform/imagecodec';
 import type { SegmentationMask } from '../../platform/personsegmentation';
+import { getPaletteFromImage } from '../color_thief/palette';
+import { personMaskValues } from './aifacemasks';
 import { AIFaceUtils } from './aifaceutils';
 
 const photoPath = `${documents}/avatar.jpg`;
@@ -93,6 +96,28 @@ describe('maskColorsFromByteBuffer', () => {
     expect(() => AIFaceUtils.maskColorsFromByteBuffer([1, 1, 1], 2, 2)).toThrow(RangeError);
     expect(AIFaceUtils.maskColorsFromByteBuffer([], 0, 0)).toHaveLength(0);
   });
+});
+
+describe('personMaskValues', () => {
+  it.each([
+    // Values on both sides of 0.9, a confidence that is not a number, blended up to other sizes.
+    ['a grid around the bound', 3, 3, [0.9, 0.89999, 0.90001, 1, 0, 0.8, Number.NaN, 0.95, 0.85], [3, 7, 40]],
+    // The two single-precision neighbours of 0.9: their blends fall between them, where only the
+    // rounding to single precision that the list of confidences applies decides the side.
+    ['blends between the neighbours of 0.9', 1, 2, [0.8999999761581421, 0.9000000357627869], [3, 10, 12]],
+  ])(
+    'gives from the segmenter grid what the photo-sized confidences give: %s',
+    (_, gw, gh, values, sizes) => {
+      const grid = { width: gw, height: gh, confidences: Float32Array.from(values) };
+      for (const n of sizes) {
+        const [width, height] = [n + 2, n];
+        const confidences = resampleConfidences(grid.confidences, gw, gh, width, height);
+        expect(personMaskValues({ width, height, confidences, grid })).toEqual(
+          AIFaceUtils.maskColorsFromByteBuffer(confidences, width, height),
+        );
+      }
+    },
+  );
 });
 
 describe('detectBackgroundMask', () => {
@@ -252,5 +277,57 @@ describe('getHairColorFromImage', () => {
     ['transparent when the mask covers nothing', 0, 0, 0],
   ])('gives %s', async (_, left, right, color) => {
     expect(await AIFaceUtils.getHairColorFromImage(photo, mask(left, right), 4)).toBe(color);
+  });
+
+  /** Noise: every pixel its own colour, so a filter that sampled anywhere else would change the palette. */
+  const noisyPhoto = (w: number, h: number) => {
+    let seed = 7;
+    const next = () => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return seed >>> 24;
+    };
+    const data = new Uint8ClampedArray(w * h * 4);
+    for (let i = 0; i < w * h; i++) data.set([next(), next() >> 1, next() >> 2, 255], 4 * i);
+    return fromPixels({ width: w, height: h, data });
+  };
+  // A few hair pixels, so that each pixel of their smoothed rim counts: inside, and at an edge.
+  const hairMask = (spots: readonly (readonly [number, number])[]) => {
+    const w = 96;
+    const data = new Uint8ClampedArray(w * w * 4);
+    for (const [x, y] of spots) data.set([255, 255, 255, 255], 4 * (y * w + x));
+    return fromPixels({ width: w, height: w, data });
+  };
+
+  /** The colour as the whole square gives it: every pixel of it drawn and read back. */
+  async function wholeSquareColor(photo: Raster, mask: Raster, size: number): Promise<number> {
+    const canvas = Canvases.service.create(size, size);
+    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(photo as unknown as CanvasImageSource, 0, 0, size, size);
+    ctx.globalCompositeOperation = 'destination-in';
+    ctx.drawImage(mask as unknown as CanvasImageSource, 0, 0, size, size);
+    const first = (await getPaletteFromImage(getPixels(canvas), 1, 1))?.[0];
+    return first === undefined ? 0 : (0xff000000 | (first[0] << 16) | (first[1] << 8) | first[2]) >>> 0;
+  }
+
+  it.each([
+    ['a phone width, mask and photo stretched up', 390, 300],
+    ['a wide phone, the photo squeezed', 1170, 1500],
+    ['a square smaller than the mask', 80, 300],
+  ])('gives what the whole square gives on %s', async (_, size, photoSide) => {
+    const photo = noisyPhoto(photoSide, photoSide);
+    for (const spots of [
+      [[40, 50]],
+      [[0, 0]],
+      [[95, 30]],
+      [
+        [10, 95],
+        [11, 95],
+      ],
+    ] as const) {
+      const mask = hairMask(spots);
+      const color = await AIFaceUtils.getHairColorFromImage(photo, mask, size);
+      expect(color, JSON.stringify(spots)).toBe(await wholeSquareColor(photo, mask, size));
+    }
   });
 });

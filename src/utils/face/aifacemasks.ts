@@ -1,9 +1,11 @@
 import { Canvases, type Raster } from '../../platform/canvas';
 import { debugPrint } from '../../platform/debuglog';
 import { type PhotoFile, personOf } from '../../platform/decodedphoto';
+import { resampledRows } from '../../platform/facemesh/engine';
 import { AppFiles } from '../../platform/files';
 import { fromPixels, getPixels, ImageCodecs } from '../../platform/imagecodec';
-import { PersonSegmentation } from '../../platform/personsegmentation';
+import { PersonSegmentation, type SegmentationMask } from '../../platform/personsegmentation';
+import { encodeRgbaPng } from '../../platform/pngencoder';
 import { recordNonFatal } from '../app/analytics';
 import { argbFromChannels } from '../color/colorconvert';
 import { getPaletteFromImage } from '../color_thief/palette';
@@ -17,6 +19,8 @@ export interface PersonMaskFields {
 
 /** A person pixel of the mask: white with alpha 250, the colour 0xFAFFFFFF taken apart. */
 const personPixel = [255, 255, 255, 250] as const;
+/** The same four bytes as one word, in the machine's byte order. */
+const personWord = new Uint32Array(Uint8Array.from(personPixel).buffer)[0] as number;
 
 let tempCounter = 0;
 
@@ -54,16 +58,36 @@ export function maskColorsFromByteBuffer(
   if (confidences.length < count) {
     throw new RangeError(`the mask has ${confidences.length} confidences for ${width} × ${height} pixels`);
   }
-  // A typed array: a photo has millions of pixels.
+  // A typed array, written a pixel at a time: a photo has millions of pixels.
   const out = new Uint8ClampedArray(count * 4);
+  const words = new Uint32Array(out.buffer);
+  const person = personWord;
   for (let i = 0; i < count; i++) {
-    const c = confidences[i] as number;
-    if (1 - c > 0.1) continue;
-    out[4 * i] = personPixel[0];
-    out[4 * i + 1] = personPixel[1];
-    out[4 * i + 2] = personPixel[2];
-    out[4 * i + 3] = personPixel[3];
+    if (1 - (confidences[i] as number) > 0.1) continue;
+    words[i] = person;
   }
+  return out;
+}
+
+/**
+ * The person mask's RGBA values, as `maskColorsFromByteBuffer` makes them of the mask's
+ * confidences; from the segmenter's grid when the mask has one, each value rounded as the list
+ * of confidences would hold it.
+ */
+export function personMaskValues(mask: SegmentationMask): Uint8ClampedArray {
+  const { grid, width, height } = mask;
+  if (grid === undefined) return maskColorsFromByteBuffer(mask.confidences, width, height);
+  const out = new Uint8ClampedArray(width * height * 4);
+  const words = new Uint32Array(out.buffer);
+  const person = personWord;
+  resampledRows(grid.confidences, grid.width, grid.height, width, height, (y, upper, lower, wy) => {
+    const o = y * width;
+    for (let x = 0; x < width; x++) {
+      const c = Math.fround((upper[x] as number) * (1 - wy) + (lower[x] as number) * wy);
+      if (1 - c > 0.1) continue;
+      words[o + x] = person;
+    }
+  });
   return out;
 }
 
@@ -112,11 +136,11 @@ export async function detectBackgroundMaskInto(
         segmenter.close().catch((e: unknown) => debugPrint('person segmenter close failed:', e));
       }
       if (mask === undefined || !current()) return false;
-      const values = maskColorsFromByteBuffer(mask.confidences, mask.width, mask.height);
+      const values = personMaskValues(mask);
       if (values.length === 0) return false;
       const image = fromPixels({ width: mask.width, height: mask.height, data: values });
       g.backgroundMaskImage = image;
-      const png = await Canvases.service.encode(image, 'png');
+      const png = encodeRgbaPng({ width: mask.width, height: mask.height, data: values });
       if (!current()) return false;
       await writeFileAtomically(maskPath, png);
     }
@@ -160,16 +184,62 @@ function isPng(b: Uint8Array): boolean {
  * been decoded at it, without a copy at that size first.
  */
 export async function getHairColorFromImage(photo: Raster, mask: Raster, size: number): Promise<number> {
-  const canvas = Canvases.service.create(size, size);
+  // Outside the mask's opaque part the square is transparent, which the quantiser skips; and its
+  // histogram does not depend on where a pixel lies. So only the part of the square around the
+  // hair is drawn and read back: on a phone's width that is a fraction of the square's pixels.
+  const area = maskArea(mask, size);
+  if (area === undefined) return 0;
+  const canvas = Canvases.service.create(area.width, area.height);
   const ctx = canvas.getContext('2d');
   if (ctx === null) throw new Error('no 2D context for the hair colour');
   ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(photo as unknown as CanvasImageSource, 0, 0, size, size);
+  ctx.drawImage(photo as unknown as CanvasImageSource, -area.x, -area.y, size, size);
   ctx.globalCompositeOperation = 'destination-in';
-  ctx.drawImage(mask as unknown as CanvasImageSource, 0, 0, size, size);
+  ctx.drawImage(mask as unknown as CanvasImageSource, -area.x, -area.y, size, size);
   // One colour is asked for; the quantiser raises it to its minimum of two.
   const palette = await getPaletteFromImage(getPixels(canvas), 1, 1);
   const first = palette?.[0];
   if (first === undefined) return 0;
   return argbFromChannels(255, first[0], first[1], first[2]);
+}
+
+/**
+ * The rectangle of the size × size square that the mask, stretched to it, can leave opaque: the
+ * box of its pixels with any alpha, mapped to the square and widened by more than the reach of
+ * the smoothing filter (two source pixels for a cubic one). Undefined when the mask is empty.
+ */
+export function maskArea(
+  mask: Raster,
+  size: number,
+): { x: number; y: number; width: number; height: number } | undefined {
+  const { width, height, data } = getPixels(mask);
+  let x0 = width;
+  let y0 = height;
+  let x1 = -1;
+  let y1 = -1;
+  for (let y = 0; y < height; y++) {
+    const row = 4 * y * width;
+    let first = -1;
+    let last = -1;
+    for (let x = 0; x < width; x++) {
+      if ((data[row + 4 * x + 3] as number) === 0) continue;
+      if (first === -1) first = x;
+      last = x;
+    }
+    if (first === -1) continue;
+    if (first < x0) x0 = first;
+    if (last > x1) x1 = last;
+    if (y0 === height) y0 = y;
+    y1 = y;
+  }
+  if (x1 < 0) return undefined;
+  const sx = size / width;
+  const sy = size / height;
+  const mx = Math.ceil(3 * Math.max(1, sx)) + 2;
+  const my = Math.ceil(3 * Math.max(1, sy)) + 2;
+  const left = Math.max(0, Math.floor(x0 * sx) - mx);
+  const top = Math.max(0, Math.floor(y0 * sy) - my);
+  const right = Math.min(size, Math.ceil((x1 + 1) * sx) + mx);
+  const bottom = Math.min(size, Math.ceil((y1 + 1) * sy) + my);
+  return { x: left, y: top, width: right - left, height: bottom - top };
 }

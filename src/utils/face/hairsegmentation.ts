@@ -1,7 +1,7 @@
 import type { Raster } from '../../platform/canvas';
 import type { DecodedPhoto } from '../../platform/decodedphoto';
 import type { DetectedFace } from '../../platform/facedetection';
-import { fromPixels, ImageCodecs } from '../../platform/imagecodec';
+import { fromPixels, ImageCodecs, type RgbaPixels } from '../../platform/imagecodec';
 import { type MethodChannel, MissingPluginException } from '../../platform/methodchannel';
 
 export const hairSegmentChannelName = 'com.quillmarksoft.huewise/hair_segment';
@@ -32,8 +32,8 @@ export interface PhotoHairSegmenter {
   segmentPhoto(photo: DecodedPhoto, face?: DetectedFace): Promise<{ answer: boolean; mask: HairMaskPixels }>;
 }
 
-/** The mask as an image: hair white and opaque; the rest pure black, or transparent black. */
-export function hairMaskImage(mask: HairMaskPixels, rest: 'black' | 'transparent'): Raster {
+/** The mask's pixels: hair white and opaque; the rest pure black, or transparent black. */
+export function hairMaskPixels(mask: HairMaskPixels, rest: 'black' | 'transparent'): RgbaPixels {
   const { width, height, hair } = mask;
   const data = new Uint8ClampedArray(width * height * 4);
   const restAlpha = rest === 'black' ? 255 : 0;
@@ -44,7 +44,12 @@ export function hairMaskImage(mask: HairMaskPixels, rest: 'black' | 'transparent
     data[4 * i + 2] = on;
     data[4 * i + 3] = on === 0 ? restAlpha : 255;
   }
-  return fromPixels({ width, height, data });
+  return { width, height, data };
+}
+
+/** The mask as an image: hair white and opaque; the rest pure black, or transparent black. */
+export function hairMaskImage(mask: HairMaskPixels, rest: 'black' | 'transparent'): Raster {
+  return fromPixels(hairMaskPixels(mask, rest));
 }
 
 /**

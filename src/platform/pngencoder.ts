@@ -1,0 +1,238 @@
+import type { RgbaPixels } from './imagecodec';
+
+/**
+ * A PNG encoder for masks: RGBA, 8 bits per channel, no filter, one fixed-Huffman deflate block
+ * whose only matches are the previous pixel and the pixel above. A mask (a few colours in large
+ * areas) is almost all such runs, so it encodes in one pass over its bytes, several times faster
+ * than a canvas's general encoder, into a file a few times the size of a canvas's. Any RGBA image
+ * comes out right, only less compressed than by a general encoder.
+ */
+export function encodeRgbaPng(pixels: RgbaPixels): Uint8Array {
+  const { width, height, data } = pixels;
+  if (!(Number.isInteger(width) && Number.isInteger(height) && width > 0 && height > 0))
+    throw new RangeError(`encodeRgbaPng: bad size ${width} × ${height}`);
+  if (data.length < width * height * 4)
+    throw new RangeError(`encodeRgbaPng: ${data.length} bytes for ${width} × ${height} pixels`);
+  const ihdr = new Uint8Array(13);
+  const v = new DataView(ihdr.buffer);
+  v.setUint32(0, width);
+  v.setUint32(4, height);
+  ihdr.set([8, 6, 0, 0, 0], 8);
+  const idat = zlibFixed(data, width * 4, height);
+  const out = new Uint8Array(8 + 25 + 12 + idat.length + 12);
+  out.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 0);
+  let o = 8;
+  o = chunk(out, o, 'IHDR', ihdr);
+  o = chunk(out, o, 'IDAT', idat);
+  chunk(out, o, 'IEND', new Uint8Array(0));
+  return out;
+}
+
+function chunk(out: Uint8Array, at: number, type: string, body: Uint8Array): number {
+  const v = new DataView(out.buffer, out.byteOffset);
+  v.setUint32(at, body.length);
+  for (let i = 0; i < 4; i++) out[at + 4 + i] = type.charCodeAt(i);
+  out.set(body, at + 8);
+  v.setUint32(at + 8 + body.length, crc32(out, at + 4, at + 8 + body.length));
+  return at + 12 + body.length;
+}
+
+let crcTable: Uint32Array | undefined;
+
+function crc32(b: Uint8Array, start: number, end: number): number {
+  if (crcTable === undefined) {
+    crcTable = new Uint32Array(256);
+    for (let n = 0; n < 256; n++) {
+      let c = n;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      crcTable[n] = c >>> 0;
+    }
+  }
+  const t = crcTable;
+  let c = 0xffffffff;
+  for (let i = start; i < end; i++) c = (t[(c ^ (b[i] as number)) & 0xff] as number) ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+/** Writes bits least significant first, as deflate packs them. */
+class BitWriter {
+  private buf: Uint8Array;
+  private pos = 0;
+  private acc = 0;
+  private n = 0;
+
+  constructor(capacity: number) {
+    this.buf = new Uint8Array(Math.max(64, capacity));
+  }
+
+  bits(value: number, count: number): void {
+    this.acc |= value << this.n;
+    this.n += count;
+    while (this.n >= 8) {
+      if (this.pos === this.buf.length) this.grow();
+      this.buf[this.pos++] = this.acc & 0xff;
+      this.acc >>>= 8;
+      this.n -= 8;
+    }
+  }
+
+  byte(value: number): void {
+    if (this.pos === this.buf.length) this.grow();
+    this.buf[this.pos++] = value;
+  }
+
+  /** Pads to a whole byte. */
+  align(): void {
+    if (this.n > 0) this.bits(0, 8 - this.n);
+  }
+
+  bytes(): Uint8Array {
+    return this.buf.subarray(0, this.pos);
+  }
+
+  private grow(): void {
+    const next = new Uint8Array(this.buf.length * 2);
+    next.set(this.buf);
+    this.buf = next;
+  }
+}
+
+function reversed(code: number, length: number): number {
+  let r = 0;
+  for (let i = 0; i < length; i++) r = (r << 1) | ((code >> i) & 1);
+  return r;
+}
+
+/** The fixed Huffman codes of the literal/length alphabet, bit-reversed for writing. */
+const litCode = new Uint16Array(288);
+const litLength = new Uint8Array(288);
+for (let s = 0; s < 288; s++) {
+  const [base, first, length] =
+    s < 144 ? [0x30, 0, 8] : s < 256 ? [0x190, 144, 9] : s < 280 ? [0, 256, 7] : [0xc0, 280, 8];
+  litLength[s] = length;
+  litCode[s] = reversed(base + s - first, length);
+}
+
+const lengthBase = [
+  3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 15, 17, 19, 23, 27, 31, 35, 43, 51, 59, 67, 83, 99, 115, 131, 163, 195,
+  227, 258,
+];
+const lengthExtra = [0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 4, 4, 4, 4, 5, 5, 5, 5, 0];
+const distBase = [
+  1, 2, 3, 4, 5, 7, 9, 13, 17, 25, 33, 49, 65, 97, 129, 193, 257, 385, 513, 769, 1025, 1537, 2049, 3073, 4097,
+  6145, 8193, 12289, 16385, 24577,
+];
+const distExtra = [
+  0, 0, 0, 0, 1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 6, 6, 7, 7, 8, 8, 9, 9, 10, 10, 11, 11, 12, 12, 13, 13,
+];
+
+/** Length 3..258 to its symbol index (0..28) in the tables above. */
+const lengthIndex = new Uint8Array(259);
+for (let i = 0, len = 3; len <= 258; len++) {
+  while (i + 1 < lengthBase.length && len >= (lengthBase[i + 1] as number)) i++;
+  lengthIndex[len] = i;
+}
+
+function distanceIndex(d: number): number {
+  let i = 0;
+  while (i + 1 < distBase.length && d >= (distBase[i + 1] as number)) i++;
+  return i;
+}
+
+/** The longest match in whole pixels: 64 pixels are 256 bytes, under deflate's 258. */
+const maxMatchPixels = 64;
+const maxDistance = 32768;
+
+/**
+ * The zlib stream of the rows, each behind its filter byte 0. Matches are looked for at only two
+ * distances, the pixel before and the pixel above, whole pixels at a time and within a row, with
+ * nothing to search or hash.
+ */
+function zlibFixed(data: Uint8ClampedArray | Uint8Array, stride: number, rows: number): Uint8Array {
+  const width = stride / 4;
+  // Pixels as words, to compare one at a time; a copy only when the bytes are not word aligned.
+  const px =
+    data.byteOffset % 4 === 0
+      ? new Uint32Array(data.buffer, data.byteOffset, width * rows)
+      : new Uint32Array(Uint8Array.from(data.subarray(0, stride * rows)).buffer);
+  const w = new BitWriter(1024 + ((stride * rows) >> 5));
+  w.byte(0x78);
+  w.byte(0x01);
+  // BFINAL 1, BTYPE 01 (fixed codes).
+  w.bits(0b011, 3);
+  const line = stride + 1;
+  const useAbove = line <= maxDistance;
+  const aboveIdx = useAbove ? distanceIndex(line) : 0;
+  const prevIdx = distanceIndex(4);
+  const literal = (s: number) => w.bits(litCode[s] as number, litLength[s] as number);
+  const match = (pixels: number, dIdx: number, distance: number) => {
+    const length = 4 * pixels;
+    const li = lengthIndex[length] as number;
+    literal(257 + li);
+    const le = lengthExtra[li] as number;
+    if (le) w.bits(length - (lengthBase[li] as number), le);
+    // Fixed distance codes are 5 bits, the code itself reversed.
+    w.bits(reversed(dIdx, 5), 5);
+    const de = distExtra[dIdx] as number;
+    if (de) w.bits(distance - (distBase[dIdx] as number), de);
+  };
+  for (let y = 0; y < rows; y++) {
+    literal(0);
+    const row = y * width;
+    const end = row + width;
+    let i = row;
+    while (i < end) {
+      const left = Math.min(maxMatchPixels, end - i);
+      let up = 0;
+      if (useAbove && y > 0) while (up < left && px[i + up] === px[i + up - width]) up++;
+      let back = 0;
+      if (up < left && i > row) while (back < left && px[i + back] === px[i + back - 1]) back++;
+      if (up === 0 && back === 0) {
+        literal(data[4 * i] as number);
+        literal(data[4 * i + 1] as number);
+        literal(data[4 * i + 2] as number);
+        literal(data[4 * i + 3] as number);
+        i++;
+      } else if (up >= back) {
+        match(up, aboveIdx, line);
+        i += up;
+      } else {
+        match(back, prevIdx, 4);
+        i += back;
+      }
+    }
+  }
+  literal(256);
+  w.align();
+  const a = adler32(data, stride, rows);
+  w.byte(a >>> 24);
+  w.byte((a >>> 16) & 0xff);
+  w.byte((a >>> 8) & 0xff);
+  w.byte(a & 0xff);
+  return w.bytes();
+}
+
+/**
+ * Adler-32 of the filtered stream: each row's bytes behind a filter byte 0. Four bytes at a time;
+ * the sums are doubles, exact far beyond what a row adds before its modulo.
+ */
+function adler32(data: Uint8ClampedArray | Uint8Array, stride: number, rows: number): number {
+  let s1 = 1;
+  let s2 = 0;
+  for (let y = 0; y < rows; y++) {
+    // The filter byte 0 adds nothing to the first sum.
+    s2 += s1;
+    const end = (y + 1) * stride;
+    for (let i = y * stride; i < end; i += 4) {
+      const a = data[i] as number;
+      const b = data[i + 1] as number;
+      const c = data[i + 2] as number;
+      const d = data[i + 3] as number;
+      s2 += 4 * s1 + 4 * a + 3 * b + 2 * c + d;
+      s1 += a + b + c + d;
+    }
+    s1 %= 65521;
+    s2 %= 65521;
+  }
+  return s2 * 65536 + s1;
+}
