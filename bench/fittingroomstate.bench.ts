@@ -1,4 +1,5 @@
 import { setDebugEcho } from '../src/platform/debuglog';
+import { fittingRoomLayout, fittingRoomMetrics } from '../src/takephotopage/layout';
 import { _TakePhotoPageState } from '../src/takephotopage/takephotopagestate';
 import { CommonUtils } from '../src/utils/app/commonutils';
 import { Prefs } from '../src/utils/prefs/prefs';
@@ -38,12 +39,23 @@ export async function run(): Promise<BenchRow[]> {
     s.initState();
     s.didChangeDependencies(screen);
   });
+  const withLayout = medianOf(() => {
+    const s = new _TakePhotoPageState();
+    s.initState();
+    s.didChangeDependencies(screen);
+    fittingRoomLayout(s, fittingRoomMetrics(screen, 0, false));
+  });
   return [
     { name: 'construction only (floor)', ms: floor },
     {
       name: 'construction + initState + didChangeDependencies',
       ms: startUp,
-      note: `median of ${RUNS} fresh states; goal with the first layout <= 20 ms`,
+      note: `median of ${RUNS} fresh states`,
+    },
+    {
+      name: 'the same + the first layout',
+      ms: withLayout,
+      note: `median of ${RUNS} fresh states; goal <= 20 ms`,
     },
   ];
 }

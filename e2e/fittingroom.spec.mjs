@@ -153,6 +153,44 @@ test('the backdrop control cycles photo, wedges and white, and every view but th
   assertEqual((await state(page)).backgroundMode, 0, 'the profile keeps its wedges');
 });
 
+/** Waits until the fitting room's page takes taps: Ionic holds them while its page enters. */
+async function waitTappable(page) {
+  await page.waitForFunction(() => {
+    const p = document.querySelector('[data-testid="take-photo-page"]')?.closest('.ion-page');
+    return p != null && getComputedStyle(p).pointerEvents !== 'none';
+  });
+}
+
+test('a tap on the avatar or on the garment shows and hides its action bar, except where it must not', async ({
+  page,
+  open,
+}) => {
+  await open('/', await avatarSeed({ jumperFiles: [] }));
+  await waitRoutes(page, ['Fitting room - Start']);
+  await waitTappable(page);
+  const flags = async () => {
+    const s = await state(page);
+    return [s.avatarActionsHidden, s.jumperActionsHidden];
+  };
+  // No garment photo: the garment bar offers its add buttons from the start.
+  assertEqual(await flags(), [true, false], 'at start');
+  const avatar = page.getByTestId('avatar-box');
+  const garment = page.getByTestId('garment-area');
+  await avatar.click({ position: { x: 60, y: 100 } });
+  assertEqual(await flags(), [false, false], 'after a tap on the avatar');
+  await avatar.click({ position: { x: 60, y: 100 } });
+  assertEqual(await flags(), [true, false], 'after a second tap on the avatar');
+  // Where the garment lies over the avatar box, the garment takes the tap.
+  const box = await garment.boundingBox();
+  await page.mouse.click(box.x + box.width / 2, box.y + 40);
+  assertEqual(await flags(), [true, true], 'after a tap where both meet');
+  await page.getByTestId('nav-item-2').click();
+  await expectView(page, 'makeup', 2, 'makeup');
+  const before = await flags();
+  await page.mouse.click(box.x + box.width / 2, box.y + 40);
+  assertEqual(await flags(), before, 'a garment tap on the makeup view changes nothing');
+});
+
 test('the menu opens the about page once, and the fitting room works after it closes', async ({
   page,
   open,

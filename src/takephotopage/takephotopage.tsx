@@ -1,5 +1,5 @@
 import { useDrag } from '@use-gesture/react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { type MouseEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AdaptivePage } from '../shell/adaptivepage';
 import { usePageState } from '../shell/pagestate';
 import { currentScreen } from '../utils/app/commonutils';
@@ -34,6 +34,16 @@ function useBottomInset(): [number, (el: HTMLDivElement | null) => void] {
   return [inset, (el) => (probe.current = el)];
 }
 
+/** Marks the screen's first frame on the page's timeline, where the start-up benchmark reads it. */
+function useFirstFrameMark(): void {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => performance.mark(firstFrameMark));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+}
+
+export const firstFrameMark = 'fitting-room-first-frame';
+
 function metricsOf(host: FittingRoomHost, B: number): LayoutMetrics {
   const screen = currentScreen();
   const w = host.avatarBoxWidth;
@@ -49,31 +59,48 @@ function metricsOf(host: FittingRoomHost, B: number): LayoutMetrics {
   };
 }
 
+/** Movement, in logical pixels, below which a press is still a tap. */
+const tapSlop = 10;
+
 /** Taps and horizontal swipes on the avatar and the garment; the garment wins where both meet. */
 function MainArea({ layout, host, m }: { layout: StackLayout; host: FittingRoomHost; m: LayoutMetrics }) {
   const ref = useRef<HTMLDivElement>(null);
+  // A horizontal drag is a swipe; the click the browser still fires after it is no tap.
+  const dragged = useRef(false);
+  const targetAt = (x: number, y: number) => {
+    const box = ref.current?.getBoundingClientRect();
+    if (box === undefined) return undefined;
+    return tapTarget({ x: x - box.left, y: y - box.top }, layout.geometry.garmentArea);
+  };
   const bind = useDrag(
-    ({ tap, last, swipe: [sx], initial: [ix, iy], event }) => {
+    ({ last, movement: [mx], swipe: [sx], initial: [ix, iy] }) => {
       if (!last) return;
-      if (event.target instanceof Element && event.target.closest('button') !== null) return;
-      const box = ref.current?.getBoundingClientRect();
-      if (box === undefined) return;
-      const target = tapTarget({ x: ix - box.left, y: iy - box.top }, layout.geometry.garmentArea);
-      if (tap) {
-        if (target === 'jumper') host._onJumperTap();
-        else host._onAvatarTap();
-        return;
-      }
+      if (Math.abs(mx) > tapSlop) dragged.current = true;
       if (sx === 0) return;
       const direction = sx < 0 ? 'left' : 'right';
-      if (target === 'jumper') host._onHorizontalSwipeForJumper?.(direction);
+      if (targetAt(ix, iy) === 'jumper') host._onHorizontalSwipeForJumper?.(direction);
       else if (layout.avatar.layers) host._onHorizontalSwipeForAvatar?.(direction);
     },
-    { axis: 'x', filterTaps: true, swipe: { distance: 40 } },
+    { axis: 'x', swipe: { distance: 40 } },
   );
+  const onClick = (e: MouseEvent) => {
+    if (dragged.current) {
+      dragged.current = false;
+      return;
+    }
+    // Controls of their own take their taps.
+    if (e.target instanceof Element && e.target.closest('button') !== null) return;
+    const target = targetAt(e.clientX, e.clientY);
+    if (target === 'jumper') host._onJumperTap();
+    else if (target !== undefined) host._onAvatarTap();
+  };
   const area = { w: m.w, h: m.h, pixelRatio: m.w > 0 ? m.screenWidthPx / m.w : 1 };
   return (
-    <div className="fr-main" ref={ref} data-testid="fitting-main" {...bind()}>
+    // The photo area answers taps and swipes as touch gestures; every action it offers is also a
+    // button of its own (the action bars), which keyboards and screen readers reach.
+    // biome-ignore lint/a11y/noStaticElementInteractions: a gesture surface, see above
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a gesture surface, see above
+    <div className="fr-main" ref={ref} data-testid="fitting-main" {...bind()} onClick={onClick}>
       <AvatarBox layout={layout} host={host} pixelRatio={area.pixelRatio} />
       {layout.main.topRow && <TopRow layout={layout} host={host} />}
       <GarmentArea layout={layout} host={host} area={area} />
@@ -121,6 +148,7 @@ export function TakePhotoPage() {
   );
   // The dialogs speak the language the screen shows now.
   host.loc = loc;
+  useFirstFrameMark();
   const m = metricsOf(host, B);
   const layout = fittingRoomLayout(host, m);
   const keepBottom = layout.frame === 'stack' && layout.keepBottomInset;
