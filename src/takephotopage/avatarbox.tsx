@@ -1,6 +1,7 @@
 import { CropView } from '../shell/cropview';
 import { useFileImageUrl } from '../shell/fileimage';
 import { PainterView } from '../shell/painterview';
+import { blendMaskOpacity } from '../utils/paint/blendmask';
 import type { FittingRoomHost } from './host';
 import type { StackLayout } from './layout';
 import { AdaptiveSpinner } from './spinner';
@@ -47,7 +48,7 @@ export function AvatarBox({
           <div
             className="fr-layer fr-fill fr-blend-mask"
             data-testid="hair-layer"
-            style={{ opacity: a.hairOpacity }}
+            style={{ opacity: blendMaskOpacity(a.hairOpacity) }}
           >
             {painted(host.hairBasePainter)}
           </div>

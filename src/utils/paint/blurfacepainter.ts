@@ -1,4 +1,7 @@
+import { AIFaceUtils } from '../face/aifaceutils';
 import type { IntChangeNotifier } from './changenotifier';
+import { clampedBlur } from './clampedblur';
+import { OwnLayer } from './ownlayer';
 import type { Canvas2D, CustomPainter, Size } from './painting';
 import type { SizedImage } from './tintedimage';
 
@@ -11,13 +14,27 @@ export class BlurFacePainter implements CustomPainter {
   /** Cleared while a new avatar is prepared, so the old person does not linger. */
   avatarImage: SizedImage | null = null;
   pixelScale = 1.0;
+  /** The mask keeps the photo where it is opaque; the blur softens the outline of the person. */
+  readonly maskPaint = { blendMode: 'destination-atop', blurSigma: 5 } as const;
   paintCount = 0;
+  private readonly _layer = new OwnLayer();
 
   constructor(repaint: IntChangeNotifier) {
     this.repaint = repaint;
   }
 
-  paint(_ctx: Canvas2D, _size: Size): void {
+  paint(ctx: Canvas2D, _size: Size): void {
     this.paintCount++;
+    const mask = AIFaceUtils.backgroundMaskImage;
+    const image = this.avatarImage;
+    if (mask === undefined || image === null) return;
+    const blurred = clampedBlur(mask as SizedImage, this.maskPaint.blurSigma);
+    // Erasing on a layer of its own leaves the backdrop beneath this painter untouched.
+    this._layer.paint(ctx, (layer) => {
+      layer.scale(1 / this.pixelScale, 1 / this.pixelScale);
+      layer.drawImage(image, 0, 0);
+      layer.globalCompositeOperation = this.maskPaint.blendMode;
+      layer.drawImage(blurred as unknown as CanvasImageSource, 0, 0);
+    });
   }
 }

@@ -1,7 +1,112 @@
+import { roundHalfAwayFromZero, withAlpha } from '../color/colorconvert';
+import { argbToCss } from '../color/csscolor';
 import { argbToHsl, type Hsl } from '../face/aifaceskin';
 import type { IntChangeNotifier } from './changenotifier';
+import { clampedBlur } from './clampedblur';
+import { OwnLayer } from './ownlayer';
 import type { Canvas2D, CustomPainter, Size } from './painting';
 import type { SizedImage } from './tintedimage';
+
+const black = 0xff000000;
+const white = 0xffffffff;
+/** Natural hair this light takes the gentler recolour; the class values are exact as stored. */
+const lightHair = 0.6;
+
+export type HairBlendMode = 'darken' | 'overlay' | 'soft-light' | 'color';
+
+/**
+ * One step of the hair paint, as plain data so that the order can be read without pixels. An
+ * opacity replaces the colour's alpha; absent, the colour keeps its own.
+ */
+export type HairOp =
+  | {
+      readonly op: 'image';
+      readonly filter: { readonly color: number; readonly opacity?: number; readonly blendMode: 'overlay' };
+    }
+  | {
+      readonly op: 'fill';
+      readonly color: number;
+      readonly opacity?: number;
+      readonly blendMode: HairBlendMode;
+    }
+  | { readonly op: 'mask'; readonly blendMode: 'destination-in'; readonly blurSigma: number };
+
+/** The colour at an opacity: its alpha replaced by round(255 × opacity), halves away from zero. */
+export function colorAt(color: number, opacity?: number): number {
+  return opacity === undefined ? color >>> 0 : withAlpha(color, roundHalfAwayFromZero(255 * opacity));
+}
+
+const fill = (color: number, opacity: number | undefined, blendMode: HairBlendMode): HairOp =>
+  opacity === undefined ? { op: 'fill', color, blendMode } : { op: 'fill', color, opacity, blendMode };
+
+/**
+ * The steps that recolour the photo towards `color` (of HSL lightness `lightness`) for natural
+ * hair of lightness class `lum`: light hair takes the colour through a softer filter, darker hair
+ * is lifted or pressed by light and dark fills first; the colour's hue then goes over everything
+ * and the blurred hair mask keeps only the hair.
+ */
+export function hairPaintOps(color: number, lightness: number, lum: number): HairOp[] {
+  const c = color >>> 0;
+  const L = lightness;
+  const ops: HairOp[] = [];
+  if (lum === lightHair) {
+    ops.push({ op: 'image', filter: { color: c, opacity: 0.7, blendMode: 'overlay' } });
+    if (L < 0.4) {
+      ops.push(
+        fill(black, 0.6, 'darken'),
+        fill(black, 0.2, 'overlay'),
+        fill(white, 0.6, 'overlay'),
+        fill(c, 0.9, 'soft-light'),
+      );
+    } else if (L < 0.7) {
+      ops.push(fill(black, 0.25, 'darken'));
+    }
+  } else {
+    ops.push({ op: 'image', filter: { color: c, blendMode: 'overlay' } });
+    if (L >= 0.7) {
+      ops.push(fill(white, undefined, 'soft-light'), fill(black, 0.2, 'soft-light'));
+      if (lum === 0) ops.push(fill(white, undefined, 'soft-light'), fill(black, 0.3, 'overlay'));
+    } else if (L < 0.4) {
+      ops.push(fill(black, lum, 'darken'), fill(black, 0.4, 'overlay'), fill(white, 0.9, 'overlay'));
+    } else {
+      ops.push(fill(black, 0.1, 'overlay'), fill(white, lum === 0 ? 0.7 : 0.3, 'soft-light'));
+    }
+  }
+  ops.push(fill(c, 0.9, 'color'), { op: 'mask', blendMode: 'destination-in', blurSigma: 9 });
+  return ops;
+}
+
+/**
+ * Runs the steps on an empty layer already scaled to drawing units (image pixels), the box being
+ * `box` in those units. The image step comes first, on nothing, so the filter colour laid over
+ * the photo with the filter's blend mode is exactly the photo seen through that colour filter.
+ */
+export function runHairOps(
+  layer: Canvas2D,
+  ops: readonly HairOp[],
+  image: SizedImage,
+  mask: SizedImage,
+  box: Size,
+): void {
+  for (const op of ops) {
+    layer.save();
+    if (op.op === 'image') {
+      layer.drawImage(image, 0, 0);
+      layer.globalCompositeOperation = op.filter.blendMode;
+      layer.fillStyle = argbToCss(colorAt(op.filter.color, op.filter.opacity));
+      layer.fillRect(0, 0, image.width, image.height);
+    } else if (op.op === 'fill') {
+      layer.globalCompositeOperation = op.blendMode;
+      layer.fillStyle = argbToCss(colorAt(op.color, op.opacity));
+      layer.fillRect(0, 0, box.width, box.height);
+    } else {
+      const blurred = clampedBlur(mask, op.blurSigma);
+      layer.globalCompositeOperation = op.blendMode;
+      layer.drawImage(blurred as unknown as CanvasImageSource, 0, 0);
+    }
+    layer.restore();
+  }
+}
 
 /**
  * The avatar's hair recoloured with the try-on colour under the hair mask. Made once by the
@@ -18,6 +123,7 @@ export class HairBasePainter implements CustomPainter {
   luminosity: number | null = null;
   pixelScale = 1.0;
   paintCount = 0;
+  private readonly _layer = new OwnLayer();
 
   constructor(repaint: IntChangeNotifier) {
     this.repaint = repaint;
@@ -33,7 +139,30 @@ export class HairBasePainter implements CustomPainter {
     if (value !== null) this.colorHsl = argbToHsl(value);
   }
 
-  paint(_ctx: Canvas2D, _size: Size): void {
+  /** What a paint would do now; empty when an input is missing. */
+  paintOps(): HairOp[] {
+    const { avatarImage, hairMaskImage, color, luminosity, colorHsl } = this;
+    if (
+      avatarImage === null ||
+      hairMaskImage === null ||
+      color === null ||
+      luminosity === null ||
+      colorHsl === null
+    )
+      return [];
+    return hairPaintOps(color, colorHsl.l, luminosity);
+  }
+
+  paint(ctx: Canvas2D, size: Size): void {
     this.paintCount++;
+    const ops = this.paintOps();
+    const { avatarImage: image, hairMaskImage: mask } = this;
+    if (ops.length === 0 || image === null || mask === null) return;
+    const s = this.pixelScale;
+    // The mask's destination-in must clear only this painter's drawing.
+    this._layer.paint(ctx, (layer) => {
+      layer.scale(1 / s, 1 / s);
+      runHairOps(layer, ops, image, mask, { width: s * size.width, height: s * size.height });
+    });
   }
 }
