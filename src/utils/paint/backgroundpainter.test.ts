@@ -11,7 +11,13 @@ const twelve = Array.from(
 const rgbaOf = (argb: number): Rgba => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff, 255];
 const photoPixel = (x: number, y: number): Rgba => [x % 256, y % 256, 40, 255];
 
-function painter(fillMode: number, pixelScale: number, side: number, colors = twelve, photo = true) {
+function painter(
+  fillMode: number,
+  pixelScale: number,
+  side: number,
+  colors: readonly number[] = twelve,
+  photo = true,
+) {
   const p = new BackgroundPainter(new IntChangeNotifier());
   p.replaceColors(colors);
   p.fillMode = fillMode;
