@@ -1,0 +1,264 @@
+/**
+ * Image filters the avatar painters need and Canvas 2D lacks or gets wrong: a Gaussian blur with
+ * clamped edges (the canvas's `blur()` filter fades a mask towards transparent at the image
+ * border), erode and dilate, and the four mask-blur styles as algebra on a coverage.
+ *
+ * Everything works on planes of floats, premultiplied where there is colour, so transparent pixels
+ * carry no colour into their neighbours. Plain arithmetic on typed arrays: the same pixels in Node
+ * and in the browser.
+ */
+
+/** Pixels as the canvas answers them: RGBA bytes, not premultiplied, row by row. */
+export interface Pixels {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray;
+}
+
+/** One value (coverage, alpha) or four (premultiplied RGBA) per pixel, 0 to 255, row by row. */
+export interface Plane {
+  readonly width: number;
+  readonly height: number;
+  readonly channels: 1 | 4;
+  readonly data: Float32Array;
+}
+
+export type MaskBlurStyle = 'normal' | 'solid' | 'outer' | 'inner';
+
+export function premultiply(pixels: Pixels): Plane {
+  const src = pixels.data;
+  const data = new Float32Array(src.length);
+  for (let o = 0; o < src.length; o += 4) {
+    const a = src[o + 3] as number;
+    const f = a / 255;
+    data[o] = (src[o] as number) * f;
+    data[o + 1] = (src[o + 1] as number) * f;
+    data[o + 2] = (src[o + 2] as number) * f;
+    data[o + 3] = a;
+  }
+  return { width: pixels.width, height: pixels.height, channels: 4, data };
+}
+
+/** Writes a premultiplied plane back as canvas pixels, rounding each channel. */
+export function unpremultiplyInto(plane: Plane, pixels: Pixels): void {
+  const src = plane.data;
+  const dst = pixels.data;
+  for (let o = 0; o < src.length; o += 4) {
+    const a = src[o + 3] as number;
+    if (a <= 0.5) {
+      dst[o] = dst[o + 1] = dst[o + 2] = dst[o + 3] = 0;
+      continue;
+    }
+    const f = 255 / a;
+    dst[o] = Math.round((src[o] as number) * f);
+    dst[o + 1] = Math.round((src[o + 1] as number) * f);
+    dst[o + 2] = Math.round((src[o + 2] as number) * f);
+    dst[o + 3] = Math.round(a);
+  }
+}
+
+/** The alpha channel alone: the coverage of a shape or a mask. */
+export function alphaPlane(pixels: Pixels): Plane {
+  const n = pixels.width * pixels.height;
+  const data = new Float32Array(n);
+  for (let i = 0; i < n; i++) data[i] = pixels.data[4 * i + 3] as number;
+  return { width: pixels.width, height: pixels.height, channels: 1, data };
+}
+
+/**
+ * Sampled Gaussian of radius ceil(3 sigma), normalised to sum 1. Box and running-sum
+ * approximations were measured against it and missed by up to 3 to 5 levels on thin stripes, so
+ * the blur convolves with the true weights.
+ */
+export function gaussianKernel(sigma: number): Float32Array {
+  if (!(sigma > 0)) return Float32Array.of(1);
+  const r = Math.ceil(3 * sigma);
+  const k = new Float32Array(2 * r + 1);
+  let sum = 0;
+  for (let i = -r; i <= r; i++) {
+    const v = Math.exp(-(i * i) / (2 * sigma * sigma));
+    k[i + r] = v;
+    sum += v;
+  }
+  for (let i = 0; i < k.length; i++) k[i] = (k[i] as number) / sum;
+  return k;
+}
+
+function transpose(src: Plane): Plane {
+  const { width: w, height: h, channels: c } = src;
+  const s = src.data;
+  const data = new Float32Array(s.length);
+  if (c === 1) {
+    for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) data[x * h + y] = s[y * w + x] as number;
+  } else {
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        const i = 4 * (y * w + x);
+        const o = 4 * (x * h + y);
+        data[o] = s[i] as number;
+        data[o + 1] = s[i + 1] as number;
+        data[o + 2] = s[i + 2] as number;
+        data[o + 3] = s[i + 3] as number;
+      }
+  }
+  return { width: h, height: w, channels: c, data };
+}
+
+/**
+ * Convolves every row with the kernel, edge pixels repeated. Where the whole window holds one
+ * value the result is that value, so the flat insides and outsides of a mask cost a copy.
+ */
+function blurRows(src: Plane, k: Float32Array): Plane {
+  const { width: w, height: h, channels: c } = src;
+  const s = src.data;
+  const d = new Float32Array(s.length);
+  const r = (k.length - 1) >> 1;
+  const changes = new Int32Array(w);
+  for (let y = 0; y < h; y++) {
+    const row = y * w * c;
+    let n = 0;
+    for (let x = 1; x < w; x++) {
+      const p = row + x * c;
+      for (let ch = 0; ch < c; ch++)
+        if (s[p + ch] !== s[p + ch - c]) {
+          n++;
+          break;
+        }
+      changes[x] = n;
+    }
+    for (let x = 0; x < w; x++) {
+      const lo = x < r ? 0 : x - r;
+      const hi = x + r >= w ? w - 1 : x + r;
+      const o = row + x * c;
+      if (changes[hi] === changes[lo]) {
+        for (let ch = 0; ch < c; ch++) d[o + ch] = s[o + ch] as number;
+        continue;
+      }
+      const inside = x >= r && x + r < w;
+      if (c === 1) {
+        let acc = 0;
+        for (let j = -r; j <= r; j++) {
+          const xx = inside ? x + j : Math.min(w - 1, Math.max(0, x + j));
+          acc += (k[j + r] as number) * (s[row + xx] as number);
+        }
+        d[o] = acc;
+      } else {
+        let a0 = 0;
+        let a1 = 0;
+        let a2 = 0;
+        let a3 = 0;
+        for (let j = -r; j <= r; j++) {
+          const xx = inside ? x + j : Math.min(w - 1, Math.max(0, x + j));
+          const p = row + 4 * xx;
+          const wt = k[j + r] as number;
+          a0 += wt * (s[p] as number);
+          a1 += wt * (s[p + 1] as number);
+          a2 += wt * (s[p + 2] as number);
+          a3 += wt * (s[p + 3] as number);
+        }
+        d[o] = a0;
+        d[o + 1] = a1;
+        d[o + 2] = a2;
+        d[o + 3] = a3;
+      }
+    }
+  }
+  return { width: w, height: h, channels: c, data: d };
+}
+
+/** Separable Gaussian blur, sigma in pixels per axis, edges clamped (edge pixels repeat). */
+export function gaussianBlurPlane(plane: Plane, sigmaX: number, sigmaY: number): Plane {
+  let p = sigmaX > 0 ? blurRows(plane, gaussianKernel(sigmaX)) : plane;
+  if (sigmaY > 0) p = transpose(blurRows(transpose(p), gaussianKernel(sigmaY)));
+  return p === plane ? { ...plane, data: plane.data.slice() } : p;
+}
+
+/** Blurs canvas pixels in place on premultiplied colour (see `gaussianBlurPlane`). */
+export function gaussianBlur(pixels: Pixels, sigmaX: number, sigmaY: number): void {
+  unpremultiplyInto(gaussianBlurPlane(premultiply(pixels), sigmaX, sigmaY), pixels);
+}
+
+/**
+ * Minimum (erode) or maximum (dilate) of every row over a window of 2r + 1 pixels, by the
+ * van Herk / Gil-Werman scheme: three comparisons a pixel whatever the radius. The window is cut at
+ * the image's edges, the same as repeating the edge pixels.
+ */
+function morphRows(src: Plane, r: number, erode: boolean): Plane {
+  const { width: w, height: h, channels: c } = src;
+  const s = src.data;
+  const d = new Float32Array(s.length);
+  const size = 2 * r + 1;
+  const n = w + 2 * r;
+  const pad = erode ? Number.POSITIVE_INFINITY : Number.NEGATIVE_INFINITY;
+  const line = new Float64Array(n);
+  const g = new Float64Array(n);
+  const hh = new Float64Array(n);
+  const pick = erode ? Math.min : Math.max;
+  for (let y = 0; y < h; y++) {
+    const row = y * w * c;
+    for (let ch = 0; ch < c; ch++) {
+      line.fill(pad);
+      for (let x = 0; x < w; x++) line[x + r] = s[row + x * c + ch] as number;
+      for (let b = 0; b < n; b += size) {
+        const end = Math.min(n, b + size);
+        g[b] = line[b] as number;
+        for (let i = b + 1; i < end; i++) g[i] = pick(g[i - 1] as number, line[i] as number);
+        hh[end - 1] = line[end - 1] as number;
+        for (let i = end - 2; i >= b; i--) hh[i] = pick(hh[i + 1] as number, line[i] as number);
+      }
+      // The window of output x is line[x .. x + 2r]: the tail of one block and the head of the next.
+      for (let x = 0; x < w; x++) d[row + x * c + ch] = pick(hh[x] as number, g[x + 2 * r] as number);
+    }
+  }
+  return { width: w, height: h, channels: c, data: d };
+}
+
+function morphology(plane: Plane, rx: number, ry: number, erode: boolean): Plane {
+  const rX = Math.max(0, Math.round(rx));
+  const rY = Math.max(0, Math.round(ry));
+  let p = rX > 0 ? morphRows(plane, rX, erode) : plane;
+  if (rY > 0) p = transpose(morphRows(transpose(p), rY, erode));
+  return p === plane ? { ...plane, data: plane.data.slice() } : p;
+}
+
+/**
+ * Each channel the minimum over the (2 rx + 1) × (2 ry + 1) box around the pixel. On premultiplied
+ * colour the minimum of each channel is still a valid colour: no channel exceeds its alpha.
+ */
+export function erodePlane(plane: Plane, radiusX: number, radiusY: number): Plane {
+  return morphology(plane, radiusX, radiusY, true);
+}
+
+/** Each channel the maximum over the (2 rx + 1) × (2 ry + 1) box around the pixel. */
+export function dilatePlane(plane: Plane, radiusX: number, radiusY: number): Plane {
+  return morphology(plane, radiusX, radiusY, false);
+}
+
+export function erode(pixels: Pixels, radiusX: number, radiusY: number): void {
+  unpremultiplyInto(erodePlane(premultiply(pixels), radiusX, radiusY), pixels);
+}
+
+export function dilate(pixels: Pixels, radiusX: number, radiusY: number): void {
+  unpremultiplyInto(dilatePlane(premultiply(pixels), radiusX, radiusY), pixels);
+}
+
+/**
+ * A shape's coverage (0 to 255) under a mask blur: normal keeps the whole blur, solid the sharp
+ * shape with the blur around it (the larger of the two), outer only the blur outside the shape,
+ * inner only the blur inside it.
+ */
+export function maskBlur(coverage: Plane, style: MaskBlurStyle, sigmaX: number, sigmaY = sigmaX): Plane {
+  if (coverage.channels !== 1) throw new Error('maskBlur: a coverage has one channel');
+  const blurred = gaussianBlurPlane(coverage, sigmaX, sigmaY);
+  if (style === 'normal') return blurred;
+  const b = blurred.data;
+  const s = coverage.data;
+  for (let i = 0; i < b.length; i++) {
+    const shape = s[i] as number;
+    const blur = b[i] as number;
+    if (style === 'solid') b[i] = Math.max(shape, blur);
+    else if (style === 'outer') b[i] = (blur * (255 - shape)) / 255;
+    else b[i] = (blur * shape) / 255;
+  }
+  return blurred;
+}
