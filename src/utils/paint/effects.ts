@@ -173,9 +173,48 @@ export function gaussianBlurPlane(plane: Plane, sigmaX: number, sigmaY: number):
   return p === plane ? { ...plane, data: plane.data.slice() } : p;
 }
 
+/** The one colour of every pixel that is not fully clear, if they share one (masks do). */
+function sharedColor(pixels: Pixels): [number, number, number] | undefined {
+  const d = pixels.data;
+  let found: [number, number, number] | undefined;
+  for (let o = 0; o < d.length; o += 4) {
+    if (d[o + 3] === 0) continue;
+    if (found === undefined) found = [d[o] as number, d[o + 1] as number, d[o + 2] as number];
+    else if (d[o] !== found[0] || d[o + 1] !== found[1] || d[o + 2] !== found[2]) return undefined;
+  }
+  return found ?? [0, 0, 0];
+}
+
+/**
+ * Runs a filter that treats channels alike: on the alpha alone when every pixel shows one colour
+ * (premultiplied, that colour's channels follow the alpha exactly, so a quarter of the work gives
+ * the same pixels), on all four premultiplied channels otherwise.
+ */
+function filterPixels(pixels: Pixels, filter: (plane: Plane) => Plane): void {
+  const color = sharedColor(pixels);
+  if (color === undefined) {
+    unpremultiplyInto(filter(premultiply(pixels)), pixels);
+    return;
+  }
+  const alpha = filter(alphaPlane(pixels)).data;
+  const d = pixels.data;
+  for (let i = 0; i < alpha.length; i++) {
+    const a = Math.round(alpha[i] as number);
+    const o = 4 * i;
+    if (a === 0) {
+      d[o] = d[o + 1] = d[o + 2] = d[o + 3] = 0;
+    } else {
+      d[o] = color[0];
+      d[o + 1] = color[1];
+      d[o + 2] = color[2];
+      d[o + 3] = a;
+    }
+  }
+}
+
 /** Blurs canvas pixels in place on premultiplied colour (see `gaussianBlurPlane`). */
 export function gaussianBlur(pixels: Pixels, sigmaX: number, sigmaY: number): void {
-  unpremultiplyInto(gaussianBlurPlane(premultiply(pixels), sigmaX, sigmaY), pixels);
+  filterPixels(pixels, (p) => gaussianBlurPlane(p, sigmaX, sigmaY));
 }
 
 /**
@@ -235,11 +274,11 @@ export function dilatePlane(plane: Plane, radiusX: number, radiusY: number): Pla
 }
 
 export function erode(pixels: Pixels, radiusX: number, radiusY: number): void {
-  unpremultiplyInto(erodePlane(premultiply(pixels), radiusX, radiusY), pixels);
+  filterPixels(pixels, (p) => erodePlane(p, radiusX, radiusY));
 }
 
 export function dilate(pixels: Pixels, radiusX: number, radiusY: number): void {
-  unpremultiplyInto(dilatePlane(premultiply(pixels), radiusX, radiusY), pixels);
+  filterPixels(pixels, (p) => dilatePlane(p, radiusX, radiusY));
 }
 
 /**
