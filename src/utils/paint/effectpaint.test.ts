@@ -272,6 +272,53 @@ describe('drawPathWithEffects', () => {
   });
 });
 
+describe('drawPathWithEffects within given bounds', () => {
+  it.each<{
+    name: string;
+    paint: EffectPaint;
+    bounds: { x: number; y: number; width: number; height: number };
+  }>([
+    {
+      name: 'a lip-like ellipse, solid 3 then blur 1 by 2',
+      paint: {
+        style: 'rgba(180, 30, 60, 0.6)',
+        maskBlur: { style: 'solid', sigma: 3 },
+        imageFilter: { kind: 'blur', sigmaX: 1, sigmaY: 2 },
+      },
+      bounds: { x: 6, y: 8, width: 14, height: 6 },
+    },
+    {
+      name: 'an eyeliner stroke, normal 1',
+      paint: {
+        style: '#000',
+        alpha: 0.8,
+        stroke: { width: 4, cap: 'round' },
+        maskBlur: { style: 'normal', sigma: 1 },
+      },
+      bounds: { x: 6, y: 8, width: 14, height: 6 },
+    },
+  ])('gives the pixels of the whole-canvas search: $name', ({ paint, bounds }) => {
+    const path = new Path2D();
+    if (paint.stroke === undefined) path.ellipse(13, 11, 7, 3, 0, 0, 2 * Math.PI);
+    else {
+      path.moveTo(6, 14);
+      path.quadraticCurveTo(13, 8, 20, 14);
+    }
+    const draw = (withBounds: boolean) => {
+      const ctx = canvas(60, 50, (c) => {
+        c.fillStyle = '#d0b090';
+        c.fillRect(0, 0, 60, 50);
+      });
+      ctx.scale(2, 2);
+      drawPathWithEffects(ctx, path, withBounds ? { ...paint, bounds } : paint);
+      return Array.from(ctx.getImageData(0, 0, 60, 50).data);
+    };
+    const searched = draw(false);
+    expect(searched.some((v, i) => i % 4 === 0 && v !== 0xd0)).toBe(true);
+    expect(draw(true)).toEqual(searched);
+  });
+});
+
 describe('paintInLayer', () => {
   it.each([
     { opacity: 0.5, alpha: 128 },

@@ -202,6 +202,17 @@ export interface EffectPaint {
   readonly imageFilter?: ImageFilter;
   /** Strokes the path instead of filling it. */
   readonly stroke?: { readonly width: number; readonly cap?: CanvasLineCap; readonly join?: CanvasLineJoin };
+  /**
+   * A box in drawing units that holds the path (for a stroke, the path's line itself). Without it
+   * the whole canvas is rasterised and searched for the shape, which on an avatar-sized canvas
+   * costs more than the effects; with it only the box and the reach of its blurs are worked on.
+   */
+  readonly bounds?: {
+    readonly x: number;
+    readonly y: number;
+    readonly width: number;
+    readonly height: number;
+  };
 }
 
 interface Box {
@@ -231,11 +242,17 @@ function coveredBox(alpha: Plane): Box | undefined {
   return x1 < 0 ? undefined : { x: x0, y: y0, width: x1 - x0 + 1, height: y1 - y0 + 1 };
 }
 
-function cropPlane(p: Plane, b: Box): Plane {
+/** The box `b` of the canvas from a plane that holds the canvas's part `at`; clear where it has none. */
+function cropPlane(p: Plane, at: Box, b: Box): Plane {
   const data = new Float32Array(b.width * b.height);
   for (let y = 0; y < b.height; y++) {
-    const from = (b.y + y) * p.width + b.x;
-    data.set(p.data.subarray(from, from + b.width), y * b.width);
+    const py = b.y + y - at.y;
+    if (py < 0 || py >= p.height) continue;
+    const x0 = Math.max(b.x, at.x);
+    const x1 = Math.min(b.x + b.width, at.x + p.width);
+    if (x1 <= x0) continue;
+    const from = py * p.width + (x0 - at.x);
+    data.set(p.data.subarray(from, from + (x1 - x0)), y * b.width + (x0 - b.x));
   }
   return { width: b.width, height: b.height, channels: 1, data };
 }
@@ -254,22 +271,6 @@ export function drawPathWithEffects(ctx: Canvas2D, path: Path2D, paint: EffectPa
   const scaleX = Math.hypot(m.a, m.b);
   const scaleY = Math.hypot(m.c, m.d);
 
-  const shape = offscreen(W, H);
-  copyTransform(ctx, shape);
-  shape.fillStyle = '#fff';
-  shape.strokeStyle = '#fff';
-  if (paint.stroke !== undefined) {
-    shape.lineWidth = paint.stroke.width;
-    shape.lineCap = paint.stroke.cap ?? 'butt';
-    shape.lineJoin = paint.stroke.join ?? 'miter';
-    shape.stroke(path);
-  } else {
-    shape.fill(path);
-  }
-  const full = alphaPlane(shape.getImageData(0, 0, W, H));
-  const covered = coveredBox(full);
-  if (covered === undefined) return;
-
   const blurX = (paint.maskBlur?.sigma ?? 0) * scaleX;
   const blurY = (paint.maskBlur?.sigma ?? 0) * scaleY;
   const f = paint.imageFilter;
@@ -281,6 +282,50 @@ export function drawPathWithEffects(ctx: Canvas2D, path: Path2D, paint: EffectPa
     1;
   const rx = reach(blurX, filterX);
   const ry = reach(blurY, filterY);
+
+  // The part of the canvas the raw shape may cover: the whole canvas, or the given box in pixels.
+  let area: Box = { x: 0, y: 0, width: W, height: H };
+  if (paint.bounds !== undefined) {
+    const b = paint.bounds;
+    const pad = paint.stroke === undefined ? 1 : paint.stroke.width / 2 + 1;
+    const xs: number[] = [];
+    const ys: number[] = [];
+    for (const [u, v] of [
+      [b.x - pad, b.y - pad],
+      [b.x + b.width + pad, b.y - pad],
+      [b.x - pad, b.y + b.height + pad],
+      [b.x + b.width + pad, b.y + b.height + pad],
+    ] as const) {
+      xs.push(m.a * u + m.c * v + m.e);
+      ys.push(m.b * u + m.d * v + m.f);
+    }
+    const left = Math.max(0, Math.floor(Math.min(...xs)));
+    const top = Math.max(0, Math.floor(Math.min(...ys)));
+    area = {
+      x: left,
+      y: top,
+      width: Math.max(0, Math.min(W, Math.ceil(Math.max(...xs))) - left),
+      height: Math.max(0, Math.min(H, Math.ceil(Math.max(...ys))) - top),
+    };
+    if (area.width === 0 || area.height === 0) return;
+  }
+
+  const shape = offscreen(area.width, area.height);
+  copyTransform(ctx, shape, area.x, area.y);
+  shape.fillStyle = '#fff';
+  shape.strokeStyle = '#fff';
+  if (paint.stroke !== undefined) {
+    shape.lineWidth = paint.stroke.width;
+    shape.lineCap = paint.stroke.cap ?? 'butt';
+    shape.lineJoin = paint.stroke.join ?? 'miter';
+    shape.stroke(path);
+  } else {
+    shape.fill(path);
+  }
+  const raw = alphaPlane(shape.getImageData(0, 0, area.width, area.height));
+  const found = coveredBox(raw);
+  if (found === undefined) return;
+  const covered = { ...found, x: found.x + area.x, y: found.y + area.y };
   const x0 = Math.max(0, covered.x - rx);
   const y0 = Math.max(0, covered.y - ry);
   const box = {
@@ -290,7 +335,7 @@ export function drawPathWithEffects(ctx: Canvas2D, path: Path2D, paint: EffectPa
     height: Math.min(H, covered.y + covered.height + ry) - y0,
   };
 
-  let coverage = cropPlane(full, box);
+  let coverage = cropPlane(raw, area, box);
   if (paint.maskBlur !== undefined) coverage = maskBlur(coverage, paint.maskBlur.style, blurX, blurY);
 
   const shade = offscreen(box.width, box.height);

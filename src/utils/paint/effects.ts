@@ -84,79 +84,112 @@ export function gaussianKernel(sigma: number): Float32Array {
   return k;
 }
 
+/** Tiles keep both the rows read and the rows written in cache. */
+const tile = 32;
+
 function transpose(src: Plane): Plane {
   const { width: w, height: h, channels: c } = src;
   const s = src.data;
   const data = new Float32Array(s.length);
-  if (c === 1) {
-    for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) data[x * h + y] = s[y * w + x] as number;
-  } else {
-    for (let y = 0; y < h; y++)
-      for (let x = 0; x < w; x++) {
-        const i = 4 * (y * w + x);
-        const o = 4 * (x * h + y);
-        data[o] = s[i] as number;
-        data[o + 1] = s[i + 1] as number;
-        data[o + 2] = s[i + 2] as number;
-        data[o + 3] = s[i + 3] as number;
+  for (let ty = 0; ty < h; ty += tile) {
+    const yEnd = Math.min(h, ty + tile);
+    for (let tx = 0; tx < w; tx += tile) {
+      const xEnd = Math.min(w, tx + tile);
+      if (c === 1) {
+        for (let y = ty; y < yEnd; y++)
+          for (let x = tx; x < xEnd; x++) data[x * h + y] = s[y * w + x] as number;
+      } else {
+        for (let y = ty; y < yEnd; y++)
+          for (let x = tx; x < xEnd; x++) {
+            const i = 4 * (y * w + x);
+            const o = 4 * (x * h + y);
+            data[o] = s[i] as number;
+            data[o + 1] = s[i + 1] as number;
+            data[o + 2] = s[i + 2] as number;
+            data[o + 3] = s[i + 3] as number;
+          }
       }
+    }
   }
   return { width: h, height: w, channels: c, data };
 }
 
 /**
- * Convolves every row with the kernel, edge pixels repeated. Where the whole window holds one
- * value the result is that value, so the flat insides and outsides of a mask cost a copy.
+ * Convolves every row with the kernel, edge pixels repeated. A row is read as runs of equal pixels:
+ * a run adds its value times the kernel's weight over the part of the window it covers (a
+ * difference of the kernel's running sum), so a window across a mask's edge costs its two or three
+ * runs rather than 6 sigma taps. The first and last runs reach past the row's ends, which is the
+ * clamping. Where runs are short, as in a photo, the taps are summed one by one.
  */
 function blurRows(src: Plane, k: Float32Array): Plane {
   const { width: w, height: h, channels: c } = src;
   const s = src.data;
   const d = new Float32Array(s.length);
   const r = (k.length - 1) >> 1;
-  const changes = new Int32Array(w);
+  // cum[t]: the weights of offsets -r .. t - r - 1.
+  const cum = new Float64Array(k.length + 1);
+  for (let t = 0; t < k.length; t++) cum[t + 1] = (cum[t] as number) + (k[t] as number);
+  const starts = new Int32Array(w + 1);
+  const manyRuns = Math.max(2, k.length >> 2);
   for (let y = 0; y < h; y++) {
     const row = y * w * c;
     let n = 0;
+    starts[n++] = 0;
     for (let x = 1; x < w; x++) {
       const p = row + x * c;
-      for (let ch = 0; ch < c; ch++)
-        if (s[p + ch] !== s[p + ch - c]) {
-          n++;
-          break;
-        }
-      changes[x] = n;
+      if (
+        s[p] !== s[p - c] ||
+        (c === 4 && (s[p + 1] !== s[p - 3] || s[p + 2] !== s[p - 2] || s[p + 3] !== s[p - 1]))
+      )
+        starts[n++] = x;
     }
+    starts[n] = w;
+    let first = 0;
+    let last = 0;
     for (let x = 0; x < w; x++) {
-      const lo = x < r ? 0 : x - r;
-      const hi = x + r >= w ? w - 1 : x + r;
+      const lo = x - r;
+      const hi = x + r;
+      while ((starts[first + 1] as number) <= lo) first++;
+      while (last + 1 < n && (starts[last + 1] as number) <= hi) last++;
       const o = row + x * c;
-      if (changes[hi] === changes[lo]) {
-        for (let ch = 0; ch < c; ch++) d[o + ch] = s[o + ch] as number;
+      if (first === last) {
+        d[o] = s[o] as number;
+        if (c === 4) {
+          d[o + 1] = s[o + 1] as number;
+          d[o + 2] = s[o + 2] as number;
+          d[o + 3] = s[o + 3] as number;
+        }
         continue;
       }
-      const inside = x >= r && x + r < w;
-      if (c === 1) {
-        let acc = 0;
-        for (let j = -r; j <= r; j++) {
-          const xx = inside ? x + j : Math.min(w - 1, Math.max(0, x + j));
-          acc += (k[j + r] as number) * (s[row + xx] as number);
+      let a0 = 0;
+      let a1 = 0;
+      let a2 = 0;
+      let a3 = 0;
+      const byRuns = last - first < manyRuns;
+      const count = byRuns ? last - first + 1 : k.length;
+      for (let i = 0; i < count; i++) {
+        let weight: number;
+        let v: number;
+        if (byRuns) {
+          const ri = first + i;
+          const a = ri === 0 ? lo : Math.max(starts[ri] as number, lo);
+          const b = ri === n - 1 ? hi : Math.min((starts[ri + 1] as number) - 1, hi);
+          weight = (cum[b - x + r + 1] as number) - (cum[a - x + r] as number);
+          v = row + (starts[ri] as number) * c;
+        } else {
+          const xx = lo + i < 0 ? 0 : lo + i >= w ? w - 1 : lo + i;
+          weight = k[i] as number;
+          v = row + xx * c;
         }
-        d[o] = acc;
-      } else {
-        let a0 = 0;
-        let a1 = 0;
-        let a2 = 0;
-        let a3 = 0;
-        for (let j = -r; j <= r; j++) {
-          const xx = inside ? x + j : Math.min(w - 1, Math.max(0, x + j));
-          const p = row + 4 * xx;
-          const wt = k[j + r] as number;
-          a0 += wt * (s[p] as number);
-          a1 += wt * (s[p + 1] as number);
-          a2 += wt * (s[p + 2] as number);
-          a3 += wt * (s[p + 3] as number);
+        a0 += weight * (s[v] as number);
+        if (c === 4) {
+          a1 += weight * (s[v + 1] as number);
+          a2 += weight * (s[v + 2] as number);
+          a3 += weight * (s[v + 3] as number);
         }
-        d[o] = a0;
+      }
+      d[o] = a0;
+      if (c === 4) {
         d[o + 1] = a1;
         d[o + 2] = a2;
         d[o + 3] = a3;
