@@ -25,7 +25,7 @@ test('the paint effects give the same pixels in the browser as in Node', async (
     node.map((r) => r.name),
     'fixtures',
   );
-  const worst = [];
+  let largest = { name: '', max: 0 };
   for (const [i, b] of browser.entries()) {
     const n = node[i];
     assertEqual(b.pixels.length, n.pixels.length, `${n.name}: pixel count`);
@@ -38,11 +38,11 @@ test('the paint effects give the same pixels in the browser as in Node', async (
         at = k;
       }
     }
-    worst.push(`${n.name}: ${max}`);
+    if (max >= largest.max) largest = { name: n.name, max };
     assert(
       max <= tolerance,
       `${n.name}: channel ${at % 4} of pixel ${at >> 2} is ${b.pixels[at]} in Chromium, ${n.pixels[at]} in Node`,
     );
   }
-  console.log(`    largest difference a channel: ${worst.join('; ')}`);
+  console.log(`    ${node.length} fixtures; largest difference a channel ${largest.max} (${largest.name})`);
 });

@@ -165,24 +165,33 @@ function blurRows(src: Plane, k: Float32Array): Plane {
       let a1 = 0;
       let a2 = 0;
       let a3 = 0;
-      const byRuns = last - first < manyRuns;
-      const count = byRuns ? last - first + 1 : k.length;
-      for (let i = 0; i < count; i++) {
-        let weight: number;
-        let v: number;
-        if (byRuns) {
-          const ri = first + i;
+      if (last - first < manyRuns) {
+        for (let ri = first; ri <= last; ri++) {
           const a = ri === 0 ? lo : Math.max(starts[ri] as number, lo);
           const b = ri === n - 1 ? hi : Math.min((starts[ri + 1] as number) - 1, hi);
-          weight = (cum[b - x + r + 1] as number) - (cum[a - x + r] as number);
-          v = row + (starts[ri] as number) * c;
-        } else {
-          const xx = lo + i < 0 ? 0 : lo + i >= w ? w - 1 : lo + i;
-          weight = k[i] as number;
-          v = row + xx * c;
+          const weight = (cum[b - x + r + 1] as number) - (cum[a - x + r] as number);
+          const v = row + (starts[ri] as number) * c;
+          a0 += weight * (s[v] as number);
+          if (c === 4) {
+            a1 += weight * (s[v + 1] as number);
+            a2 += weight * (s[v + 2] as number);
+            a3 += weight * (s[v + 3] as number);
+          }
         }
-        a0 += weight * (s[v] as number);
-        if (c === 4) {
+      } else if (c === 1) {
+        if (lo >= 0 && hi < w)
+          for (let j = 0; j < k.length; j++) a0 += (k[j] as number) * (s[row + lo + j] as number);
+        else
+          for (let j = 0; j < k.length; j++) {
+            const xx = lo + j < 0 ? 0 : lo + j >= w ? w - 1 : lo + j;
+            a0 += (k[j] as number) * (s[row + xx] as number);
+          }
+      } else {
+        for (let j = 0; j < k.length; j++) {
+          const xx = lo + j < 0 ? 0 : lo + j >= w ? w - 1 : lo + j;
+          const v = row + 4 * xx;
+          const weight = k[j] as number;
+          a0 += weight * (s[v] as number);
           a1 += weight * (s[v + 1] as number);
           a2 += weight * (s[v + 2] as number);
           a3 += weight * (s[v + 3] as number);
