@@ -10,6 +10,8 @@ import {
   maskBlur,
   type Pixels,
   type Plane,
+  premultiply,
+  unpremultiplyInto,
 } from './effects';
 
 /** Weights of the sampled Gaussian, by hand: exp(-i²/2σ²) over i = -ceil(3σ)..ceil(3σ), normalised. */
@@ -110,6 +112,18 @@ describe('gaussianBlur', () => {
       Math.round((51 * 255 * (1 - left)) / alpha),
       Math.round(alpha),
     ]);
+  });
+
+  it('gives a one-colour mask the pixels of the four-channel blur (its alpha is blurred alone)', () => {
+    let seed = 7;
+    const mask = pixels(21, 9, (x, y) => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return x > 4 && x < 15 && y > 1 ? [10, 200, 30, seed >>> 24] : clear;
+    });
+    const viaPlane = { ...mask, data: mask.data.slice() };
+    unpremultiplyInto(gaussianBlurPlane(premultiply(viaPlane), 2, 1.5), viaPlane);
+    gaussianBlur(mask, 2, 1.5);
+    expect(Array.from(mask.data)).toEqual(Array.from(viaPlane.data));
   });
 
   it('equals a direct two-dimensional convolution with clamped edges', () => {

@@ -153,12 +153,10 @@ function blurRows(src: Plane, k: Float32Array): Plane {
       while (last + 1 < n && (starts[last + 1] as number) <= hi) last++;
       const o = row + x * c;
       if (first === last) {
-        d[o] = s[o] as number;
-        if (c === 4) {
-          d[o + 1] = s[o + 1] as number;
-          d[o + 2] = s[o + 2] as number;
-          d[o + 3] = s[o + 3] as number;
-        }
+        // The window stays inside this run until its right end reaches the next run.
+        const end = first === n - 1 ? w : (starts[first + 1] as number) - r;
+        d.set(s.subarray(o, row + end * c), o);
+        x = end - 1;
         continue;
       }
       let a0 = 0;
@@ -270,25 +268,39 @@ function morphRows(src: Plane, r: number, erode: boolean): Plane {
   const d = new Float32Array(s.length);
   const size = 2 * r + 1;
   const n = w + 2 * r;
-  const pad = erode ? Number.POSITIVE_INFINITY : Number.NEGATIVE_INFINITY;
+  // A dilation is the erosion of the negated values: one loop of plain minimums serves both.
+  const sign = erode ? 1 : -1;
   const line = new Float64Array(n);
   const g = new Float64Array(n);
   const hh = new Float64Array(n);
-  const pick = erode ? Math.min : Math.max;
   for (let y = 0; y < h; y++) {
     const row = y * w * c;
     for (let ch = 0; ch < c; ch++) {
-      line.fill(pad);
-      for (let x = 0; x < w; x++) line[x + r] = s[row + x * c + ch] as number;
+      line.fill(Number.POSITIVE_INFINITY);
+      for (let x = 0; x < w; x++) line[x + r] = sign * (s[row + x * c + ch] as number);
       for (let b = 0; b < n; b += size) {
         const end = Math.min(n, b + size);
-        g[b] = line[b] as number;
-        for (let i = b + 1; i < end; i++) g[i] = pick(g[i - 1] as number, line[i] as number);
-        hh[end - 1] = line[end - 1] as number;
-        for (let i = end - 2; i >= b; i--) hh[i] = pick(hh[i + 1] as number, line[i] as number);
+        let m = line[b] as number;
+        g[b] = m;
+        for (let i = b + 1; i < end; i++) {
+          const v = line[i] as number;
+          if (v < m) m = v;
+          g[i] = m;
+        }
+        m = line[end - 1] as number;
+        hh[end - 1] = m;
+        for (let i = end - 2; i >= b; i--) {
+          const v = line[i] as number;
+          if (v < m) m = v;
+          hh[i] = m;
+        }
       }
       // The window of output x is line[x .. x + 2r]: the tail of one block and the head of the next.
-      for (let x = 0; x < w; x++) d[row + x * c + ch] = pick(hh[x] as number, g[x + 2 * r] as number);
+      for (let x = 0; x < w; x++) {
+        const left = hh[x] as number;
+        const right = g[x + 2 * r] as number;
+        d[row + x * c + ch] = sign * Math.min(left, right);
+      }
     }
   }
   return { width: w, height: h, channels: c, data: d };
