@@ -297,10 +297,20 @@ describe('drawPathWithEffects within given bounds', () => {
       },
       bounds: { x: 6, y: 8, width: 14, height: 6 },
     },
+    {
+      name: 'a sharp stroke with miter joins, whose corner reaches far past its points',
+      paint: { style: '#000', stroke: { width: 3 } },
+      bounds: { x: 6, y: 8, width: 14, height: 6 },
+    },
   ])('gives the pixels of the whole-canvas search: $name', ({ paint, bounds }) => {
     const path = new Path2D();
     if (paint.stroke === undefined) path.ellipse(13, 11, 7, 3, 0, 0, 2 * Math.PI);
-    else {
+    else if (paint.stroke.cap === undefined) {
+      // A narrow V: its miter juts out above the top point.
+      path.moveTo(10, 14);
+      path.lineTo(13, 8);
+      path.lineTo(16, 14);
+    } else {
       path.moveTo(6, 14);
       path.quadraticCurveTo(13, 8, 20, 14);
     }

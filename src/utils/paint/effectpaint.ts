@@ -203,7 +203,7 @@ export interface EffectPaint {
   /** Strokes the path instead of filling it. */
   readonly stroke?: { readonly width: number; readonly cap?: CanvasLineCap; readonly join?: CanvasLineJoin };
   /**
-   * A box in drawing units that holds the path (for a stroke, the path's line itself). Without it
+   * A box in drawing units that holds the path (for a stroke, the path's points). Without it
    * the whole canvas is rasterised and searched for the shape, which on an avatar-sized canvas
    * costs more than the effects; with it only the box and the reach of its blurs are worked on.
    */
@@ -287,7 +287,14 @@ export function drawPathWithEffects(ctx: Canvas2D, path: Path2D, paint: EffectPa
   let area: Box = { x: 0, y: 0, width: W, height: H };
   if (paint.bounds !== undefined) {
     const b = paint.bounds;
-    const pad = paint.stroke === undefined ? 1 : paint.stroke.width / 2 + 1;
+    // A stroke reaches half its width past the line, a square cap that times √2, a miter join up
+    // to the canvas's miter limit (10) times.
+    const st = paint.stroke;
+    const reachOut =
+      st === undefined
+        ? 0
+        : (st.width / 2) * ((st.join ?? 'miter') === 'miter' ? 10 : st.cap === 'square' ? Math.SQRT2 : 1);
+    const pad = reachOut + 1;
     const xs: number[] = [];
     const ys: number[] = [];
     for (const [u, v] of [
