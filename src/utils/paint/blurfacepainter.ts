@@ -1,7 +1,6 @@
 import { AIFaceUtils } from '../face/aifaceutils';
 import type { IntChangeNotifier } from './changenotifier';
-import { clampedBlur } from './clampedblur';
-import { OwnLayer } from './ownlayer';
+import { blurredImage, paintInLayer } from './effectpaint';
 import type { Canvas2D, CustomPainter, Size } from './painting';
 import type { SizedImage } from './tintedimage';
 
@@ -17,7 +16,6 @@ export class BlurFacePainter implements CustomPainter {
   /** The mask keeps the photo where it is opaque; the blur softens the outline of the person. */
   readonly maskPaint = { blendMode: 'destination-atop', blurSigma: 5 } as const;
   paintCount = 0;
-  private readonly _layer = new OwnLayer();
 
   constructor(repaint: IntChangeNotifier) {
     this.repaint = repaint;
@@ -28,13 +26,15 @@ export class BlurFacePainter implements CustomPainter {
     const mask = AIFaceUtils.backgroundMaskImage;
     const image = this.avatarImage;
     if (mask === undefined || image === null) return;
-    const blurred = clampedBlur(mask as SizedImage, this.maskPaint.blurSigma);
-    // Erasing on a layer of its own leaves the backdrop beneath this painter untouched.
-    this._layer.paint(ctx, (layer) => {
+    const sigma = this.maskPaint.blurSigma;
+    const blurred = blurredImage(mask as SizedImage, sigma, sigma).canvas as unknown as SizedImage;
+    // Erasing on a layer of its own leaves the backdrop beneath this painter untouched. The mask
+    // covers the whole layer, so the canvas's unbounded destination-atop erases nothing more.
+    paintInLayer(ctx, 1, (layer) => {
       layer.scale(1 / this.pixelScale, 1 / this.pixelScale);
       layer.drawImage(image, 0, 0);
       layer.globalCompositeOperation = this.maskPaint.blendMode;
-      layer.drawImage(blurred as unknown as CanvasImageSource, 0, 0);
+      layer.drawImage(blurred, 0, 0);
     });
   }
 }

@@ -2,8 +2,7 @@ import { roundHalfAwayFromZero, withAlpha } from '../color/colorconvert';
 import { argbToCss } from '../color/csscolor';
 import { argbToHsl, type Hsl } from '../face/aifaceskin';
 import type { IntChangeNotifier } from './changenotifier';
-import { clampedBlur } from './clampedblur';
-import { OwnLayer } from './ownlayer';
+import { blurredImage, paintInLayer } from './effectpaint';
 import type { Canvas2D, CustomPainter, Size } from './painting';
 import type { SizedImage } from './tintedimage';
 
@@ -100,9 +99,10 @@ export function runHairOps(
       layer.fillStyle = argbToCss(colorAt(op.color, op.opacity));
       layer.fillRect(0, 0, box.width, box.height);
     } else {
-      const blurred = clampedBlur(mask, op.blurSigma);
+      const blurred = blurredImage(mask, op.blurSigma, op.blurSigma).canvas as unknown as SizedImage;
+      // The mask covers the whole layer: the canvas's unbounded destination-in clears nothing more.
       layer.globalCompositeOperation = op.blendMode;
-      layer.drawImage(blurred as unknown as CanvasImageSource, 0, 0);
+      layer.drawImage(blurred, 0, 0);
     }
     layer.restore();
   }
@@ -123,7 +123,6 @@ export class HairBasePainter implements CustomPainter {
   luminosity: number | null = null;
   pixelScale = 1.0;
   paintCount = 0;
-  private readonly _layer = new OwnLayer();
 
   constructor(repaint: IntChangeNotifier) {
     this.repaint = repaint;
@@ -160,7 +159,7 @@ export class HairBasePainter implements CustomPainter {
     if (ops.length === 0 || image === null || mask === null) return;
     const s = this.pixelScale;
     // The mask's destination-in must clear only this painter's drawing.
-    this._layer.paint(ctx, (layer) => {
+    paintInLayer(ctx, 1, (layer) => {
       layer.scale(1 / s, 1 / s);
       runHairOps(layer, ops, image, mask, { width: s * size.width, height: s * size.height });
     });
