@@ -61,6 +61,15 @@ describe('the person cut-out', () => {
       expect(pixelAt(ctx, x, y)[3], `(${x}, ${y})`).toBeGreaterThanOrEqual(249);
   });
 
+  it('follows a new person mask at the next paint', () => {
+    const p = cutOut();
+    p.paint(boxCanvas(side, 1), { width: side, height: side });
+    AIFaceUtils.backgroundMaskImage = rasterOf(side, side, (x) => leftHalf(side - 1 - x));
+    const ctx = boxCanvas(side, 1);
+    p.paint(ctx, { width: side, height: side });
+    expect([pixelAt(ctx, 5, 40)[3], pixelAt(ctx, side - 5, 40)[3]]).toEqual([0, 250]);
+  });
+
   it('draws the photo and the mask at their pixel size on a box of pixel ratio 2', () => {
     const ctx = boxCanvas(side, 2);
     cutOut(2).paint(ctx, { width: side, height: side });

@@ -1,6 +1,7 @@
 import { AIFaceUtils } from '../face/aifaceutils';
+import { BlurredMask } from './blurredmask';
 import type { IntChangeNotifier } from './changenotifier';
-import { blurredImage, paintInLayer } from './effectpaint';
+import { paintInLayer } from './effectpaint';
 import type { Canvas2D, CustomPainter, Size } from './painting';
 import type { SizedImage } from './tintedimage';
 
@@ -16,6 +17,7 @@ export class BlurFacePainter implements CustomPainter {
   /** The mask keeps the photo where it is opaque; the blur softens the outline of the person. */
   readonly maskPaint = { blendMode: 'destination-atop', blurSigma: 5 } as const;
   paintCount = 0;
+  private readonly _blurred = new BlurredMask();
 
   constructor(repaint: IntChangeNotifier) {
     this.repaint = repaint;
@@ -27,7 +29,7 @@ export class BlurFacePainter implements CustomPainter {
     const image = this.avatarImage;
     if (mask === undefined || image === null) return;
     const sigma = this.maskPaint.blurSigma;
-    const blurred = blurredImage(mask as SizedImage, sigma, sigma).canvas as unknown as SizedImage;
+    const blurred = this._blurred.of(mask as SizedImage, sigma);
     // Erasing on a layer of its own leaves the backdrop beneath this painter untouched. The mask
     // covers the whole layer, so the canvas's unbounded destination-atop erases nothing more.
     paintInLayer(ctx, 1, (layer) => {

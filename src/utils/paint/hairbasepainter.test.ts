@@ -118,6 +118,15 @@ describe('the hair painter', () => {
     expect(pixelAt(ctx, 30, 59)[3]).toBeLessThan(3);
   });
 
+  it('follows a new hair mask at the next paint', () => {
+    const p = hair();
+    p.paint(boxCanvas(side, 1), { width: side, height: side });
+    p.hairMaskImage = asImage(rasterOf(side, side, (x, y) => hairTop(x, side - 1 - y)));
+    const ctx = boxCanvas(side, 1);
+    p.paint(ctx, { width: side, height: side });
+    expect([pixelAt(ctx, 30, 0)[3], pixelAt(ctx, 30, side - 1)[3]]).toEqual([0, 255]);
+  });
+
   it('a darken fill of black at opacity 0 changes nothing', () => {
     const image = asImage(rasterOf(side, side, () => grey));
     const mask = asImage(rasterOf(side, side, hairTop));

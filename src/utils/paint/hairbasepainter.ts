@@ -1,8 +1,9 @@
 import { roundHalfAwayFromZero, withAlpha } from '../color/colorconvert';
 import { argbToCss } from '../color/csscolor';
 import { argbToHsl, type Hsl } from '../face/aifaceskin';
+import { BlurredMask } from './blurredmask';
 import type { IntChangeNotifier } from './changenotifier';
-import { blurredImage, paintInLayer } from './effectpaint';
+import { paintInLayer } from './effectpaint';
 import type { Canvas2D, CustomPainter, Size } from './painting';
 import type { SizedImage } from './tintedimage';
 
@@ -79,6 +80,8 @@ export function hairPaintOps(color: number, lightness: number, lum: number): Hai
  * Runs the steps on an empty layer already scaled to drawing units (image pixels), the box being
  * `box` in those units. The image step comes first, on nothing, so the filter colour laid over
  * the photo with the filter's blend mode is exactly the photo seen through that colour filter.
+ * Every step is confined to where the blurred mask reaches (with a pixel to spare for smoothing):
+ * the mask step clears all the rest, so the pixels are the same and the fills cover only the hair.
  */
 export function runHairOps(
   layer: Canvas2D,
@@ -86,7 +89,20 @@ export function runHairOps(
   image: SizedImage,
   mask: SizedImage,
   box: Size,
+  blurred: BlurredMask = new BlurredMask(),
 ): void {
+  const maskOp = ops.find((o) => o.op === 'mask');
+  layer.save();
+  if (maskOp !== undefined) {
+    const reach = blurred.covered(mask, maskOp.blurSigma);
+    if (reach === null) {
+      layer.restore();
+      return;
+    }
+    layer.beginPath();
+    layer.rect(reach.x - 1, reach.y - 1, reach.width + 2, reach.height + 2);
+    layer.clip();
+  }
   for (const op of ops) {
     layer.save();
     if (op.op === 'image') {
@@ -99,13 +115,14 @@ export function runHairOps(
       layer.fillStyle = argbToCss(colorAt(op.color, op.opacity));
       layer.fillRect(0, 0, box.width, box.height);
     } else {
-      const blurred = blurredImage(mask, op.blurSigma, op.blurSigma).canvas as unknown as SizedImage;
-      // The mask covers the whole layer: the canvas's unbounded destination-in clears nothing more.
+      // Past the mask's own rectangle nothing is hair: the canvas's unbounded destination-in
+      // clearing it there too is what is meant.
       layer.globalCompositeOperation = op.blendMode;
-      layer.drawImage(blurred, 0, 0);
+      layer.drawImage(blurred.of(mask, op.blurSigma), 0, 0);
     }
     layer.restore();
   }
+  layer.restore();
 }
 
 /**
@@ -123,6 +140,7 @@ export class HairBasePainter implements CustomPainter {
   luminosity: number | null = null;
   pixelScale = 1.0;
   paintCount = 0;
+  private readonly _blurred = new BlurredMask();
 
   constructor(repaint: IntChangeNotifier) {
     this.repaint = repaint;
@@ -161,7 +179,7 @@ export class HairBasePainter implements CustomPainter {
     // The mask's destination-in must clear only this painter's drawing.
     paintInLayer(ctx, 1, (layer) => {
       layer.scale(1 / s, 1 / s);
-      runHairOps(layer, ops, image, mask, { width: s * size.width, height: s * size.height });
+      runHairOps(layer, ops, image, mask, { width: s * size.width, height: s * size.height }, this._blurred);
     });
   }
 }
