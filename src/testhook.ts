@@ -28,7 +28,7 @@ import { remoteConfigDefaults } from './utils/app/remotedefaults';
 import { AIFaceUtils } from './utils/face/aifaceutils';
 import { type ColorFilterMode, drawColorFiltered } from './utils/paint/colorfilter';
 import { runEffectsProbe } from './utils/paint/effectsprobe';
-import { runPaintersProbe } from './utils/paint/paintersprobe';
+import { benchmarkPainters, type PainterTiming, runPaintersProbe } from './utils/paint/paintersprobe';
 import { decodePref, encodePref, type PrefValue } from './utils/prefs/prefsstore';
 import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
 
@@ -114,6 +114,8 @@ export interface TestHook {
   paintEffectsProbe(): { name: string; pixels: number[] }[];
   /** The backdrop, cut-out and hair painter fixtures run in this page: each one's name and RGBA pixels. */
   paintersProbe(): { name: string; pixels: number[] }[];
+  /** Median repaint times of the hair and cut-out painters at the phone's avatar size, in this page. */
+  benchmarkPainters(runs: number): PainterTiming[];
   /** A file of the documents folder as base64, or undefined when there is none of that name. */
   readDocument(name: string): Promise<string | undefined>;
   /**
@@ -336,6 +338,7 @@ export async function installTestHook(): Promise<TestHook> {
     benchmarkAnalysis: (jpegs, screenWidthPx) => benchmarkAnalysis(jpegs, screenWidthPx),
     paintEffectsProbe: () => runEffectsProbe(),
     paintersProbe: () => runPaintersProbe(),
+    benchmarkPainters: (runs) => benchmarkPainters(runs),
     readDocument: async (name) => {
       const path = `${await AppFiles.service.documentsPath()}/${name}`;
       if (!(await AppFiles.service.exists(path))) return undefined;

@@ -113,3 +113,102 @@ export function runPaintersProbe(): ProbeResult[] {
   }
   return out;
 }
+
+export interface PainterTiming {
+  readonly name: string;
+  readonly ms: number;
+}
+
+function medianMs(runs: number, f: () => void): number {
+  f();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    f();
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  const m = times.length >> 1;
+  return times.length % 2 ? (times[m] as number) : ((times[m - 1] as number) + (times[m] as number)) / 2;
+}
+
+/**
+ * Median repaints of the hair layer (the intensity slider asks for one at every drag step) and of
+ * the person cut-out on the avatar box of a 390-point phone at 3 pixels a point, as the paint host
+ * does them: canvas cleared, scaled, painted, one pixel read so the drawing is done. Beside them
+ * the floor (one copy of the photo) and the first repaint after a new mask, which blurs it.
+ */
+export function benchmarkPainters(runs: number): PainterTiming[] {
+  const box = 390;
+  const ratio = 3;
+  const side = box * ratio;
+  const target = canvas(side, side);
+  const size = { width: box, height: box };
+  const repaint = (p: CustomPainter) => () => {
+    target.setTransform(1, 0, 0, 1, 0, 0);
+    target.clearRect(0, 0, side, side);
+    target.setTransform(ratio, 0, 0, ratio, 0, 0);
+    p.paint(target, size);
+    target.getImageData(0, 0, 1, 1);
+  };
+  const image = imageOf(side, photo);
+  const hairMask: Rule = (x, y) => {
+    const outer = ((x - 585) / 290) ** 2 + ((y - 460) / 360) ** 2 < 1;
+    const face = ((x - 585) / 200) ** 2 + ((y - 560) / 260) ** 2 < 1;
+    return outer && !face && y < 800 ? [30, 20, 10, 255] : [0, 0, 0, 0];
+  };
+  const personMask: Rule = (x, y) =>
+    ((x - 585) / 260) ** 2 + ((y - 480) / 330) ** 2 < 1 ||
+    (y > 800 && Math.abs(x - 585) < 250 + (y - 800) * 0.9)
+      ? [255, 255, 255, 250]
+      : [0, 0, 0, 0];
+  const out: PainterTiming[] = [
+    {
+      name: 'photo drawn once',
+      ms: medianMs(runs, repaint({ paint: (ctx) => ctx.drawImage(image, 0, 0, box, box) })),
+    },
+  ];
+  const hair = new HairBasePainter(new IntChangeNotifier());
+  hair.pixelScale = ratio;
+  hair.avatarImage = image;
+  const hairMasks = [imageOf(side, hairMask), imageOf(side, hairMask)];
+  hair.hairMaskImage = hairMasks[0] ?? null;
+  hair.color = 0xff8a3b2c;
+  for (const [lum, label] of [
+    [0.0, 'dark hair'],
+    [0.6, 'light hair'],
+  ] as const) {
+    hair.luminosity = lum;
+    out.push({
+      name: `hair layer repaint, ${label}, ${hair.paintOps().length} steps`,
+      ms: medianMs(runs, repaint(hair)),
+    });
+  }
+  let k = 0;
+  out.push({
+    name: 'hair layer repaint with a new hair mask',
+    ms: medianMs(runs, () => {
+      hair.hairMaskImage = hairMasks[k++ % 2] ?? null;
+      repaint(hair)();
+    }),
+  });
+  const cutOut = new BlurFacePainter(new IntChangeNotifier());
+  cutOut.pixelScale = ratio;
+  cutOut.avatarImage = image;
+  const people = [imageOf(side, personMask), imageOf(side, personMask)];
+  const saved = AIFaceUtils.backgroundMaskImage;
+  AIFaceUtils.backgroundMaskImage = people[0] as never;
+  try {
+    out.push({ name: 'cut-out repaint', ms: medianMs(runs, repaint(cutOut)) });
+    out.push({
+      name: 'cut-out repaint with a new person mask',
+      ms: medianMs(runs, () => {
+        AIFaceUtils.backgroundMaskImage = people[k++ % 2] as never;
+        repaint(cutOut)();
+      }),
+    });
+  } finally {
+    AIFaceUtils.backgroundMaskImage = saved;
+  }
+  return out;
+}
