@@ -30,8 +30,9 @@ export class BlurFacePainter implements CustomPainter {
     if (mask === undefined || image === null) return;
     const sigma = this.maskPaint.blurSigma;
     const blurred = this._blurred.of(mask as SizedImage, sigma);
-    // Erasing on a layer of its own leaves the backdrop beneath this painter untouched. The mask
-    // covers the whole layer, so the canvas's unbounded destination-atop erases nothing more.
+    // Erasing on a layer of its own leaves the backdrop beneath this painter untouched. Past the
+    // mask's rectangle there is no photo either, so the canvas's unbounded destination-atop
+    // clears nothing that a bounded one would keep.
     paintInLayer(ctx, 1, (layer) => {
       layer.scale(1 / this.pixelScale, 1 / this.pixelScale);
       layer.drawImage(image, 0, 0);
