@@ -21,6 +21,7 @@ import { firstBaseGarment, firstOverGarment } from './garmentmaps';
 import type { FittingRoomHost } from './host';
 import { changeHairSwitch, changeJumperVisibility, changeMakeupSwitch } from './layerswitches';
 import { onAvatarTap, onJumperTap } from './layout';
+import { initMakeUpValues } from './makeup/makeupvalues';
 import { type FittingRoomContext, measureScreen } from './metrics';
 import { type FittingRoomCall, registerFittingRoom, unregisterFittingRoom } from './probe';
 import { PaletteMode, Screen } from './screen';
@@ -302,7 +303,9 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost {
 
   // Filled by the avatar pipeline, the makeup tab and the photo flows.
 
-  _initMakeUpValues(): void {}
+  _initMakeUpValues(): void {
+    initMakeUpValues(this);
+  }
 
   async _renderBackground(_force: boolean): Promise<void> {}
 
