@@ -27,6 +27,7 @@ import { type FittingRoomCall, readFittingRoom } from './takephotopage/probe';
 import { remoteConfigDefaults } from './utils/app/remotedefaults';
 import { AIFaceUtils } from './utils/face/aifaceutils';
 import { type ColorFilterMode, drawColorFiltered } from './utils/paint/colorfilter';
+import { runEffectsProbe } from './utils/paint/effectsprobe';
 import { decodePref, encodePref, type PrefValue } from './utils/prefs/prefsstore';
 import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
 
@@ -108,6 +109,8 @@ export interface TestHook {
    * same photo (its pixels prepared beforehand); the two alternate in order from photo to photo.
    */
   benchmarkAnalysis(jpegsBase64: string[], screenWidthPx: number): Promise<AnalysisTiming[]>;
+  /** The paint-effect fixtures run in this page: each one's name and RGBA pixels. */
+  paintEffectsProbe(): { name: string; pixels: number[] }[];
   /** A file of the documents folder as base64, or undefined when there is none of that name. */
   readDocument(name: string): Promise<string | undefined>;
   /**
@@ -328,6 +331,7 @@ export async function installTestHook(): Promise<TestHook> {
       return { probabilities: btoa(text), engineMs: t1 - t0, loadMs: t2 - t1, runMs: t3 - t2 };
     },
     benchmarkAnalysis: (jpegs, screenWidthPx) => benchmarkAnalysis(jpegs, screenWidthPx),
+    paintEffectsProbe: () => runEffectsProbe(),
     readDocument: async (name) => {
       const path = `${await AppFiles.service.documentsPath()}/${name}`;
       if (!(await AppFiles.service.exists(path))) return undefined;
