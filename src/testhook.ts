@@ -28,6 +28,7 @@ import { remoteConfigDefaults } from './utils/app/remotedefaults';
 import { AIFaceUtils } from './utils/face/aifaceutils';
 import { type ColorFilterMode, drawColorFiltered } from './utils/paint/colorfilter';
 import { runEffectsProbe } from './utils/paint/effectsprobe';
+import { runMakeupProbe } from './utils/paint/makeupprobe';
 import { decodePref, encodePref, type PrefValue } from './utils/prefs/prefsstore';
 import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
 
@@ -111,6 +112,8 @@ export interface TestHook {
   benchmarkAnalysis(jpegsBase64: string[], screenWidthPx: number): Promise<AnalysisTiming[]>;
   /** The paint-effect fixtures run in this page: each one's name and RGBA pixels. */
   paintEffectsProbe(): { name: string; pixels: number[] }[];
+  /** The makeup painter's looks on its small drawn face, painted in this page: each one's name and RGBA pixels. */
+  makeupProbe(): { name: string; pixels: number[] }[];
   /** A file of the documents folder as base64, or undefined when there is none of that name. */
   readDocument(name: string): Promise<string | undefined>;
   /**
@@ -332,6 +335,7 @@ export async function installTestHook(): Promise<TestHook> {
     },
     benchmarkAnalysis: (jpegs, screenWidthPx) => benchmarkAnalysis(jpegs, screenWidthPx),
     paintEffectsProbe: () => runEffectsProbe(),
+    makeupProbe: () => runMakeupProbe(),
     readDocument: async (name) => {
       const path = `${await AppFiles.service.documentsPath()}/${name}`;
       if (!(await AppFiles.service.exists(path))) return undefined;
