@@ -177,14 +177,27 @@ describe('the blush', () => {
     paintProbe(p);
     paintProbe(p);
     expect(remade).toHaveBeenCalledTimes(1);
-    const builds = p.leftCheekLayer.builds + p.rightCheekLayer.builds;
+    const builds = p.kept.leftCheek.builds + p.kept.rightCheek.builds;
     p.changeCheeksColor(0xff9a4f9e, 0.9);
     const recolored = paintProbe(p);
     expect(remade).toHaveBeenCalledTimes(2);
-    expect(p.leftCheekLayer.builds + p.rightCheekLayer.builds).toBe(builds);
+    expect(p.kept.leftCheek.builds + p.kept.rightCheek.builds).toBe(builds);
 
     const fresh = probePainter();
     fresh.changeCheeksColor(0xff9a4f9e, 0.9);
+    expect(Array.from(recolored)).toEqual(Array.from(paintProbe(fresh)));
+  });
+
+  it('keeps the lips too: a new lip colour gives the pixels of a painter that had it from the start', () => {
+    const p = probePainter();
+    p.changeLipsColor(probeLip, 0.4);
+    paintProbe(p);
+    const builds = p.kept.upperLipColor.builds + p.kept.lowerLipShade.builds;
+    p.changeLipsColor(0xff7a2f5c, 0.3);
+    const recolored = paintProbe(p);
+    expect(p.kept.upperLipColor.builds + p.kept.lowerLipShade.builds).toBe(builds);
+    const fresh = probePainter();
+    fresh.changeLipsColor(0xff7a2f5c, 0.3);
     expect(Array.from(recolored)).toEqual(Array.from(paintProbe(fresh)));
   });
 

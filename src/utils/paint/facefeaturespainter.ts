@@ -3,15 +3,8 @@ import { alphaOf } from '../color/colorconvert';
 import { argbToHsl, hslToColor } from '../face/aifaceskin';
 import { AIFaceUtils } from '../face/aifaceutils';
 import type { IntChangeNotifier } from './changenotifier';
-import { CheekLayer } from './cheeklayer';
-import {
-  type Box,
-  boundsOfPath,
-  boxOfPoints,
-  colorAtOpacity,
-  drawWithPaint,
-  type MakeupPaint,
-} from './makeuppaint';
+import { KeptShape } from './keptshape';
+import { type Box, boundsOfPath, boxOfPoints, colorAtOpacity, type MakeupPaint } from './makeuppaint';
 import type { Canvas2D, CustomPainter, Size } from './painting';
 
 /** A try-on colour at an opacity 0..1, as the makeup controls hand it over. */
@@ -60,6 +53,8 @@ function linerPath(p: readonly Point[]): Path2D {
 
 /** What one eye draws at a paint; absent while the detection has left no full eye. */
 interface EyeShapes {
+  /** The points and thickness the paths are made of. */
+  readonly key: string;
   readonly shadow: Path2D;
   readonly shadowBounds: Box;
   readonly liner: Path2D;
@@ -117,9 +112,23 @@ export class FaceFeaturesPainter implements CustomPainter {
     stroke: { width: 3, cap: 'round' },
   });
 
-  /** The blush of each cheek, kept between paints so a new colour only recolours it. */
-  readonly leftCheekLayer = new CheekLayer();
-  readonly rightCheekLayer = new CheekLayer();
+  /**
+   * Every shape's effects, kept between paints: a new colour only recolours the blush, the lips
+   * and the eyeliner, and the shapes not changed are drawn as they were.
+   */
+  readonly kept = {
+    leftCheek: new KeptShape(),
+    rightCheek: new KeptShape(),
+    upperLipShade: new KeptShape(),
+    upperLipColor: new KeptShape(),
+    lowerLipShade: new KeptShape(),
+    lowerLipColor: new KeptShape(),
+    lipHighlight: new KeptShape(),
+    leftShadow: new KeptShape(),
+    rightShadow: new KeptShape(),
+    leftLiner: new KeptShape(),
+    rightLiner: new KeptShape(),
+  };
   private _leftEye: EyeShapes | undefined;
   private _rightEye: EyeShapes | undefined;
   private readonly _pathBounds = new WeakMap<Path2D, { key: string; box: Box | undefined }>();
@@ -190,30 +199,34 @@ export class FaceFeaturesPainter implements CustomPainter {
       if (this.cheeksDirty) this.drawCheeks();
       const leftCheek = AIFaceUtils.cheekLeftPath;
       const rightCheek = AIFaceUtils.cheekRightPath;
-      if (leftCheek !== undefined) this.leftCheekLayer.draw(ctx, leftCheek, this.leftCheekPaint);
-      if (rightCheek !== undefined) this.rightCheekLayer.draw(ctx, rightCheek, this.rightCheekPaint);
+      const k = this.kept;
+      if (leftCheek !== undefined) k.leftCheek.draw(ctx, leftCheek, this.leftCheekPaint, undefined);
+      if (rightCheek !== undefined) k.rightCheek.draw(ctx, rightCheek, this.rightCheekPaint, undefined);
 
       const upper = AIFaceUtils.upperLipPath;
       const upperBox = upper === undefined ? undefined : this.bounds(ctx, upper);
       if (upper !== undefined && upperBox !== undefined) {
-        drawWithPaint(ctx, upper, this.upperLipShadePaint, upperBox);
-        drawWithPaint(ctx, upper, this.upperLipColorPaint, upperBox);
+        k.upperLipShade.draw(ctx, upper, this.upperLipShadePaint, upperBox);
+        k.upperLipColor.draw(ctx, upper, this.upperLipColorPaint, upperBox);
       }
       const lower = AIFaceUtils.lowerLipPath;
       const lowerBox = lower === undefined ? undefined : this.bounds(ctx, lower);
       if (lower !== undefined && lowerBox !== undefined) {
-        drawWithPaint(ctx, lower, this.lowerLipShadePaint, lowerBox);
-        drawWithPaint(ctx, lower, this.lowerLipColorPaint, lowerBox);
-        drawWithPaint(ctx, lower, this.lipHighlightPaint, lowerBox);
+        k.lowerLipShade.draw(ctx, lower, this.lowerLipShadePaint, lowerBox);
+        k.lowerLipColor.draw(ctx, lower, this.lowerLipColorPaint, lowerBox);
+        k.lipHighlight.draw(ctx, lower, this.lipHighlightPaint, lowerBox);
       }
 
       this.drawEyesColorWithThickness(this._thickness);
       const left = this._leftEye;
       const right = this._rightEye;
-      if (left !== undefined) drawWithPaint(ctx, left.shadow, this.leftShadowPaint, left.shadowBounds);
-      if (right !== undefined) drawWithPaint(ctx, right.shadow, this.rightShadowPaint, right.shadowBounds);
-      if (left !== undefined) drawWithPaint(ctx, left.liner, this.linerPaint, left.linerBounds);
-      if (right !== undefined) drawWithPaint(ctx, right.liner, this.linerPaint, right.linerBounds);
+      if (left !== undefined)
+        k.leftShadow.draw(ctx, left.shadow, this.leftShadowPaint, left.shadowBounds, left.key);
+      if (right !== undefined)
+        k.rightShadow.draw(ctx, right.shadow, this.rightShadowPaint, right.shadowBounds, right.key);
+      if (left !== undefined) k.leftLiner.draw(ctx, left.liner, this.linerPaint, left.linerBounds, left.key);
+      if (right !== undefined)
+        k.rightLiner.draw(ctx, right.liner, this.linerPaint, right.linerBounds, right.key);
     } finally {
       ctx.restore();
     }
@@ -265,7 +278,8 @@ export class FaceFeaturesPainter implements CustomPainter {
     ]);
     const linerBounds = boxOfPoints(lid.slice(1));
     if (shadowBounds === undefined || linerBounds === undefined) return undefined;
-    return { shadow: shadowPath(lid, t), shadowBounds, liner: linerPath(lid), linerBounds };
+    const key = `${t}:${lid.map((q) => `${q.x},${q.y}`).join(';')}`;
+    return { key, shadow: shadowPath(lid, t), shadowBounds, liner: linerPath(lid), linerBounds };
   }
 
   private shadowGradient(p: readonly Point[], color: number, t: number): MakeupPaint['shader'] {

@@ -1,7 +1,7 @@
 import type { Point } from '../../platform/facedetection';
 import { roundHalfAwayFromZero, withAlpha } from '../color/colorconvert';
 import { argbToCss } from '../color/csscolor';
-import { drawPathWithEffects, type ImageFilter, offscreen } from './effectpaint';
+import { type ImageFilter, offscreen } from './effectpaint';
 import type { MaskBlurStyle } from './effects';
 import type { Canvas2D } from './painting';
 
@@ -82,27 +82,6 @@ export function canvasGradient(ctx: Canvas2D, shader: Shader): CanvasGradient {
         );
   for (const s of shader.stops) g.addColorStop(s.offset, argbToCss(s.color));
   return g;
-}
-
-/** Draws the path with the paint; `bounds` (drawing units) holds the path's points. */
-export function drawWithPaint(ctx: Canvas2D, path: Path2D, paint: MakeupPaint, bounds: Box): void {
-  const alpha = ((paint.color >>> 24) & 0xff) / 255;
-  // A colour filter blends its colour over the paint's, so it shows even on a transparent paint;
-  // without one, a transparent paint leaves no trace and its effects need not run.
-  if (alpha === 0 && paint.colorFilter === null) return;
-  const style =
-    paint.shader === null ? argbToCss(paint.color | 0xff000000) : canvasGradient(ctx, paint.shader);
-  drawPathWithEffects(ctx, path, {
-    style,
-    alpha,
-    ...(paint.colorFilter === null
-      ? {}
-      : { colorFilter: { color: argbToCss(paint.colorFilter.color), mode: paint.colorFilter.mode } }),
-    maskBlur: paint.maskBlur,
-    ...(paint.imageFilter === null ? {} : { imageFilter: paint.imageFilter }),
-    ...(paint.stroke === null ? {} : { stroke: { width: paint.stroke.width, cap: paint.stroke.cap } }),
-    bounds,
-  });
 }
 
 /** Cell of the coarse raster that finds a path's extent, in drawing units. */

@@ -86,17 +86,23 @@ function geometry(): Geometry {
   };
 }
 
-/** Writes the probe's face into the face-geometry statics; answers what they held before. */
-export function installProbeFace(): Geometry {
+/**
+ * Writes the probe's face, enlarged by `scale` for a larger photo, into the face-geometry statics
+ * as a detection does (new paths each time); answers what they held before.
+ */
+export function installProbeFace(scale = 1): Geometry {
   const before = geometry();
-  const { left, right, radius } = probeCheeks;
+  const s = (p: Point): Point => ({ x: p.x * scale, y: p.y * scale });
+  const left = s(probeCheeks.left);
+  const right = s(probeCheeks.right);
+  const radius = probeCheeks.radius * scale;
   Object.assign(AIFaceUtils, {
-    upperLipPath: polygon(probeUpperLip),
-    lowerLipPath: polygon(probeLowerLip),
-    leftEye: probeLeftEye.map((p) => ({ ...p })),
-    rightEye: probeRightEye.map((p) => ({ ...p })),
-    cheekLeftCenter: { ...left },
-    cheekRightCenter: { ...right },
+    upperLipPath: polygon(probeUpperLip.map(s)),
+    lowerLipPath: polygon(probeLowerLip.map(s)),
+    leftEye: probeLeftEye.map(s),
+    rightEye: probeRightEye.map(s),
+    cheekLeftCenter: left,
+    cheekRightCenter: right,
     cheekLeftRadius: radius,
     cheekRightRadius: radius,
     cheekLeftPath: circle(left, radius),
