@@ -31,7 +31,7 @@ describe('makeup on a real face, placed by the real face detection', () => {
     installNodePlatform('vestora-makeup-');
     await SharedPrefUtils.installMemoryStore();
     const photos = await realPhotos(side);
-    photo = photos.find((p) => p.name === 'sample5-face2') ?? (photos[0] as RealPhoto);
+    photo = photos.find((p) => p.name === 'sample3-face3') ?? (photos[0] as RealPhoto);
   });
 
   it('sits on the lips, above the upper lids and on the cheeks, and nowhere else', async () => {
