@@ -94,7 +94,10 @@ function processingDelay(): Promise<void> {
 
 /** The lightness class of the natural hair, which the recolour rules branch on. */
 export function hairLuminosityOf(color: number): number {
-  const l = argbToHsl(color).l;
+  return luminosityClass(argbToHsl(color).l);
+}
+
+export function luminosityClass(l: number): number {
   if (l > 0.4) return 0.6;
   if (l >= 0.28) return 0.4;
   return 0.0;
