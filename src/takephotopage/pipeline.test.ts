@@ -293,7 +293,8 @@ describe('results of an avatar no longer shown', () => {
     await turns();
     const second = show('b.png');
     await turns();
-    const heldPhoto = (held: Held<unknown>) => held.waiting[0]?.photo as DecodedPhoto;
+    const heldPhoto = (held: { waiting: { photo: DecodedPhoto }[] }) =>
+      held.waiting[0]?.photo as DecodedPhoto;
     // b's detection ends first, then a's late one; a's masks end after b was shown.
     s.faces.release('b.png', [syntheticFace()]);
     await turns();
@@ -326,8 +327,14 @@ describe('stored masks', () => {
     await setup.show(storedFor);
     let persons = 0;
     let hairs = 0;
-    s.persons.auto = (photo) => (persons++, personMask(photo));
-    s.hairs.auto = (photo) => (hairs++, { answer: true, mask: hairPixels(photo) });
+    s.persons.auto = (photo) => {
+      persons++;
+      return personMask(photo);
+    };
+    s.hairs.auto = (photo) => {
+      hairs++;
+      return { answer: true, mask: hairPixels(photo) };
+    };
     const { h, show } = makeHost();
     await show('a.png', force);
     expect([persons, hairs]).toEqual([segmentations, segmentations]);
@@ -342,7 +349,10 @@ describe('stored masks', () => {
     await makeHost().show('a.png');
     if (migrated === undefined) await SharedPrefUtilsRemove('migrateToFaceMask');
     let count = 0;
-    s.hairs.auto = (photo) => (count++, { answer: true, mask: hairPixels(photo) });
+    s.hairs.auto = (photo) => {
+      count++;
+      return { answer: true, mask: hairPixels(photo) };
+    };
     await makeHost().show('a.png', false);
     expect(count).toBe(hairs);
     expect(Prefs.stored('migrateToFaceMask')).toBe(after);
