@@ -2,12 +2,12 @@ import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { pipelineHost, showAvatar } from '../../test/fixtures/pipelinehost';
 import { installNodePlatform, installRemoteSettings } from '../../test/nodeplatform';
 import { type RealPhoto, realPhotoLabels, realPhotos } from '../../test/realphotos';
 import { AppFiles } from '../platform/files';
 import { getPixels } from '../platform/imagecodec';
 import { MemoryPrefsBackend } from '../platform/prefsbackend';
-import { IntChangeNotifier } from '../utils/paint/changenotifier';
 import type { SizedImage } from '../utils/paint/tintedimage';
 import { PrefsStore } from '../utils/prefs/prefsstore';
 import { SharedPrefUtils } from '../utils/prefs/sharedprefutils';
@@ -31,48 +31,7 @@ beforeAll(async () => {
   photos = all.filter((p) => realPhotoLabels[p.name]?.hair !== 'covered').slice(0, 3);
 }, 120_000);
 
-function host(avatarFilePath: string) {
-  const h = {
-    avatarFilePath,
-    screenWidthPx: square,
-    backgroundMaskPath: path.join(docs, 'backgroundMask.png'),
-    hairMaskPath: path.join(docs, 'hairColorMask.png'),
-    mounted: false,
-    loc: undefined,
-    faceDetected: undefined as boolean | undefined,
-    faceDetectionsPending: 0,
-    analysedSkinColors: [] as number[],
-    detectedHairColor: 0,
-    hairStepDone: false,
-    hairLuminosity: 0,
-    hairMaskImage: undefined as SizedImage | undefined,
-    hairTryOnColor: 0xffaa3311,
-    noFaceDialogOpen: false,
-    blurFacePainter: { avatarImage: null as SizedImage | null, personMaskImage: null as SizedImage | null },
-    backgroundPainter: { avatarImage: null as SizedImage | null },
-    hairBasePainter: {
-      avatarImage: null as SizedImage | null,
-      hairMaskImage: null as SizedImage | null,
-      color: null as number | null,
-      luminosity: null as number | null,
-    },
-    faceFeaturesPainter: {
-      faceVisible: false,
-      cheeksDirty: false,
-      faceGeometry: null as MakeupGeometry | null,
-    },
-    cutoutRepaint: new IntChangeNotifier(),
-    backgroundRepaint: new IntChangeNotifier(),
-    hairRepaint: new IntChangeNotifier(),
-    makeupRepaint: new IntChangeNotifier(),
-    setState(change?: () => void) {
-      change?.();
-    },
-    _faceWasNotDetectedAlertDialog() {},
-    _changeMakeupTooltipStatus() {},
-  };
-  return h;
-}
+const host = (p: string) => pipelineHost(p, docs, square);
 
 /** The photo with the person mask in blue, the hair mask in red and the makeup outlines in green. */
 function picture(h: ReturnType<typeof host>): Buffer {
@@ -126,13 +85,8 @@ describe('the avatar steps on real photos', () => {
       const name = `${photo.name}.jpg`;
       copyFileSync(photo.path, path.join(docs, name));
       const h = host(path.join(docs, name));
-      h.setState = (change) => change?.();
       const pipeline = new AvatarPipeline(h);
-      await Promise.all([
-        pipeline.renderBackground(true),
-        pipeline.detectFaceFeatures(),
-        pipeline.renderCustomHairColor(true),
-      ]);
+      await showAvatar(pipeline);
       writeFileSync(path.join(out, `${photo.name}.png`), picture(h));
       expect(h.faceDetected, photo.name).toBe(true);
       expect(h.detectedHairColor, photo.name).not.toBe(0);
