@@ -427,3 +427,21 @@ export class AvatarPipeline {
     });
   }
 }
+
+/** Which painter inputs the steps have handed over, for browser tests (the images are no JSON). */
+export function avatarInputsForTests(h: PipelineHost): Record<string, unknown> {
+  const size = (i: SizedImage | null | undefined) => (i == null ? null : [i.width, i.height]);
+  return {
+    backdropImage: size(h.backgroundPainter.avatarImage),
+    cutoutImage: size(h.blurFacePainter.avatarImage),
+    personMask: size(h.blurFacePainter.personMaskImage),
+    hairImage: size(h.hairBasePainter.avatarImage),
+    hairMask: size(h.hairBasePainter.hairMaskImage),
+    hairColor: h.hairBasePainter.color,
+    faceVisible: h.faceFeaturesPainter.faceVisible,
+    lipsAndEyes:
+      h.faceFeaturesPainter.faceGeometry?.upperLipPath !== undefined &&
+      h.faceFeaturesPainter.faceGeometry.leftEye.length === 10,
+    repaints: [h.backgroundRepaint, h.cutoutRepaint, h.hairRepaint, h.makeupRepaint].map((n) => n.value),
+  };
+}

@@ -22,7 +22,7 @@ import type { FittingRoomHost } from './host';
 import { changeHairSwitch, changeJumperVisibility, changeMakeupSwitch } from './layerswitches';
 import { onAvatarTap, onJumperTap } from './layout';
 import { type FittingRoomContext, measureScreen } from './metrics';
-import { AvatarPipeline, hairLuminosityOf, showNoFaceDialog } from './pipeline';
+import { AvatarPipeline, avatarInputsForTests, hairLuminosityOf, showNoFaceDialog } from './pipeline';
 import { type FittingRoomCall, registerFittingRoom, unregisterFittingRoom } from './probe';
 import { PaletteMode, Screen } from './screen';
 import { selectAllFavorites, selectAllJumpers } from './selection';
@@ -262,6 +262,7 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost {
       this.hairBasePainter,
       this.faceFeaturesPainter,
     ].map((p) => p.paintCount);
+    out.avatarInputs = avatarInputsForTests(this);
     return out;
   };
 
