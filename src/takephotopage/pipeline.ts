@@ -8,7 +8,11 @@ import { encodeRgbaPng } from '../platform/pngencoder';
 import { RemoteConfig } from '../platform/remoteconfig';
 import { Toasts } from '../platform/toasts';
 import { parseColorText } from '../utils/color/colortext';
-import { detectFaceFeaturesContourInto, type FaceGeometryFields } from '../utils/face/aifacedetection';
+import {
+  detectFaceFeaturesContourInto,
+  type FaceGeometryFields,
+  type MakeupGeometry,
+} from '../utils/face/aifacedetection';
 import {
   blackMadeTransparent,
   detectBackgroundMaskInto,
@@ -26,22 +30,9 @@ import { Prefs } from '../utils/prefs/prefs';
 import { forgetOwner, maskOwnedBy, recordOwner, SerialQueue } from './pipelinemasks';
 import { AvatarRun, sized } from './pipelinerun';
 
-const transparent = 0;
+export type { MakeupGeometry };
 
-/** The face geometry the makeup painter draws, as one detection of the shown avatar left it. */
-export type MakeupGeometry = Pick<
-  FaceGeometryFields,
-  | 'upperLipPath'
-  | 'lowerLipPath'
-  | 'leftEye'
-  | 'rightEye'
-  | 'cheekLeftCenter'
-  | 'cheekRightCenter'
-  | 'cheekLeftRadius'
-  | 'cheekRightRadius'
-  | 'cheekLeftPath'
-  | 'cheekRightPath'
->;
+const transparent = 0;
 
 /** What the avatar steps read and write of the fitting room. */
 export interface PipelineHost {

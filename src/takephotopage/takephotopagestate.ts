@@ -224,6 +224,8 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost {
 
   override initState(): void {
     this.faceFeaturesPainter = new FaceFeaturesPainter(this.makeupRepaint);
+    // This screen's makeup follows only its own detections, never another photo's analysis.
+    this.faceFeaturesPainter.faceGeometry = null;
     this.hairBasePainter = new HairBasePainter(this.hairRepaint);
     this.blurFacePainter = new BlurFacePainter(this.cutoutRepaint);
     this.backgroundPainter = new BackgroundPainter(this.backgroundRepaint);

@@ -70,6 +70,21 @@ export interface FaceGeometryFields {
   resetImages(): void;
 }
 
+/** The face geometry the makeup painter draws, as one detection of the shown avatar left it. */
+export type MakeupGeometry = Pick<
+  FaceGeometryFields,
+  | 'upperLipPath'
+  | 'lowerLipPath'
+  | 'leftEye'
+  | 'rightEye'
+  | 'cheekLeftCenter'
+  | 'cheekRightCenter'
+  | 'cheekLeftRadius'
+  | 'cheekRightRadius'
+  | 'cheekLeftPath'
+  | 'cheekRightPath'
+>;
+
 /**
  * A face feature the photo does not show, found only where an exception is the way out: it is the
  * photo's failure (as a missing contour is), though it is reported like any exception.

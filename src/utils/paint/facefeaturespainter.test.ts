@@ -40,6 +40,29 @@ const rightBand = { x: 110, y: 58 };
 const lipMiddle = { x: 80, y: 122 };
 
 describe('the makeup painter draws', () => {
+  it("on its screen's own face: none found draws nothing, another face moves the makeup", () => {
+    const onStatics = probePainter();
+    onStatics.changeLipsColor(probeLip, 0.4);
+    const lips = paintProbe(onStatics);
+
+    const noFace = probePainter();
+    noFace.changeLipsColor(probeLip, 0.4);
+    noFace.faceGeometry = null;
+    expect(untouched(paintProbe(noFace))).toBe(true);
+
+    // The screen's own detection holds; the shared one then moves elsewhere.
+    const own = probePainter();
+    own.changeLipsColor(probeLip, 0.4);
+    own.faceGeometry = {
+      ...AIFaceUtils,
+      upperLipPath: AIFaceUtils.upperLipPath,
+      lowerLipPath: AIFaceUtils.lowerLipPath,
+    };
+    AIFaceUtils.upperLipPath = undefined;
+    AIFaceUtils.lowerLipPath = undefined;
+    expect(Array.from(paintProbe(own))).toEqual(Array.from(lips));
+  });
+
   it('nothing while the face is hidden, whatever its colours', () => {
     const p = probePainter();
     p.changeEyesColor(probePair, 1);

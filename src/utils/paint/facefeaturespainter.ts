@@ -1,5 +1,6 @@
 import type { Point } from '../../platform/facedetection';
 import { alphaOf } from '../color/colorconvert';
+import type { MakeupGeometry } from '../face/aifacedetection';
 import { argbToHsl, hslToColor } from '../face/aifaceskin';
 import { AIFaceUtils } from '../face/aifaceutils';
 import type { IntChangeNotifier } from './changenotifier';
@@ -190,26 +191,38 @@ export class FaceFeaturesPainter implements CustomPainter {
     this.cheeksDirty = true;
   }
 
+  /**
+   * The face this painter draws on. A screen hands it its own detection's geometry (null: no face
+   * found), so another photo's analysis cannot move the makeup; left undefined, the painter
+   * follows the face utilities' last detection.
+   */
+  faceGeometry: MakeupGeometry | null | undefined = undefined;
+
+  private get geometry(): MakeupGeometry | null {
+    return this.faceGeometry === undefined ? AIFaceUtils : this.faceGeometry;
+  }
+
   paint(ctx: Canvas2D, _size: Size): void {
     this.paintCount++;
-    if (!this.faceVisible) return;
+    const g = this.geometry;
+    if (!this.faceVisible || g === null) return;
     ctx.save();
     try {
       ctx.scale(1 / this.pixelScale, 1 / this.pixelScale);
       if (this.cheeksDirty) this.drawCheeks();
-      const leftCheek = AIFaceUtils.cheekLeftPath;
-      const rightCheek = AIFaceUtils.cheekRightPath;
+      const leftCheek = g.cheekLeftPath;
+      const rightCheek = g.cheekRightPath;
       const k = this.kept;
       if (leftCheek !== undefined) k.leftCheek.draw(ctx, leftCheek, this.leftCheekPaint, undefined);
       if (rightCheek !== undefined) k.rightCheek.draw(ctx, rightCheek, this.rightCheekPaint, undefined);
 
-      const upper = AIFaceUtils.upperLipPath;
+      const upper = g.upperLipPath;
       const upperBox = upper === undefined ? undefined : this.bounds(ctx, upper);
       if (upper !== undefined && upperBox !== undefined) {
         k.upperLipShade.draw(ctx, upper, this.upperLipShadePaint, upperBox);
         k.upperLipColor.draw(ctx, upper, this.upperLipColorPaint, upperBox);
       }
-      const lower = AIFaceUtils.lowerLipPath;
+      const lower = g.lowerLipPath;
       const lowerBox = lower === undefined ? undefined : this.bounds(ctx, lower);
       if (lower !== undefined && lowerBox !== undefined) {
         k.lowerLipShade.draw(ctx, lower, this.lowerLipShadePaint, lowerBox);
@@ -234,6 +247,8 @@ export class FaceFeaturesPainter implements CustomPainter {
 
   /** Gives both cheek paints their radial fade on the current cheek circles. */
   drawCheeks(): void {
+    const g = this.geometry;
+    if (g === null) return;
     const radial = (center: Point, radius: number | undefined, color: number) => ({
       kind: 'radial' as const,
       center: { x: center.x, y: center.y },
@@ -244,25 +259,24 @@ export class FaceFeaturesPainter implements CustomPainter {
       ],
     });
     const color = this.leftCheekPaint.color;
-    this.leftCheekPaint.shader = radial(AIFaceUtils.cheekLeftCenter, AIFaceUtils.cheekLeftRadius, color);
-    this.rightCheekPaint.shader = radial(
-      AIFaceUtils.cheekRightCenter,
-      AIFaceUtils.cheekRightRadius,
-      this.rightCheekPaint.color,
-    );
+    this.leftCheekPaint.shader = radial(g.cheekLeftCenter, g.cheekLeftRadius, color);
+    this.rightCheekPaint.shader = radial(g.cheekRightCenter, g.cheekRightRadius, this.rightCheekPaint.color);
     this.cheeksDirty = false;
   }
 
   /** Builds both eyes' shadow bands and eyeliners for a thickness t, and the shadows' gradients. */
   drawEyesColorWithThickness(t: number): void {
-    this._leftEye = this.eyeShapes(AIFaceUtils.leftEye, t);
-    this._rightEye = this.eyeShapes(AIFaceUtils.rightEye, t);
+    const g = this.geometry;
+    const left = g?.leftEye ?? [];
+    const right = g?.rightEye ?? [];
+    this._leftEye = this.eyeShapes(left, t);
+    this._rightEye = this.eyeShapes(right, t);
     this.leftShadowPath = this._leftEye?.shadow ?? new Path2D();
     this.leftLinerPath = this._leftEye?.liner ?? new Path2D();
     this.rightShadowPath = this._rightEye?.shadow ?? new Path2D();
     this.rightLinerPath = this._rightEye?.liner ?? new Path2D();
-    this.rightShadowPaint.shader = this.shadowGradient(AIFaceUtils.rightEye, this.rightShadowPaint.color, t);
-    this.leftShadowPaint.shader = this.shadowGradient(AIFaceUtils.leftEye, this.leftShadowPaint.color, t);
+    this.rightShadowPaint.shader = this.shadowGradient(right, this.rightShadowPaint.color, t);
+    this.leftShadowPaint.shader = this.shadowGradient(left, this.leftShadowPaint.color, t);
   }
 
   private eyeShapes(p: readonly Point[], t: number): EyeShapes | undefined {
