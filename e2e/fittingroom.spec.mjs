@@ -2,14 +2,14 @@
 // a colour analysis, on a stored type and a real face photo seeded as the avatar.
 import { readFileSync } from 'node:fs';
 import { assert, assertEqual, assertPageWorks } from './expect.mjs';
-import { facePhoto } from './photos.mjs';
+import { facePhoto, noFacePhoto } from './photos.mjs';
 
 const screens = ['gallery', 'palette', 'minipalette', 'fittingroom', 'makeup', 'haircolor', 'profile'];
 // Light spring, with the skin colours an analysis of a light face leaves.
 const skin = [0xffe8c0a8, 0xffdcb49a, 0xffd9ae94].map(String);
 
-async function avatarSeed(prefs = {}) {
-  const photo = readFileSync(await facePhoto('brownHair', 900)).toString('base64');
+async function avatarSeed(prefs = {}, photoFile = undefined) {
+  const photo = readFileSync(photoFile ?? (await facePhoto('brownHair', 900))).toString('base64');
   return {
     locales: ['en-US'],
     prefs: {
@@ -238,7 +238,9 @@ for (const [what, skinColors] of [
   ['without skin', []],
 ]) {
   test(`palette try-on wears the virtual garment ${what} colours`, async ({ page, open, screenshot }) => {
-    await open('/', await avatarSeed({ skinColors }));
+    // Every face detection of the avatar stores the skin colours it finds: none are found only
+    // on a photo without a face.
+    await open('/', await avatarSeed({ skinColors }, skinColors.length > 0 ? undefined : noFacePhoto()));
     await waitRoutes(page, ['Fitting room - Start']);
     await page.getByTestId('nav-item-1').click();
     await page.getByTestId('nav-item-1').click();

@@ -28,6 +28,7 @@ import { remoteConfigDefaults } from './utils/app/remotedefaults';
 import { AIFaceUtils } from './utils/face/aifaceutils';
 import { type ColorFilterMode, drawColorFiltered } from './utils/paint/colorfilter';
 import { runEffectsProbe } from './utils/paint/effectsprobe';
+import { runMakeupProbe } from './utils/paint/makeupprobe';
 import { benchmarkPainters, type PainterTiming, runPaintersProbe } from './utils/paint/paintersprobe';
 import { decodePref, encodePref, type PrefValue } from './utils/prefs/prefsstore';
 import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
@@ -116,6 +117,8 @@ export interface TestHook {
   paintersProbe(): { name: string; pixels: number[] }[];
   /** Median repaint times of the hair and cut-out painters at the phone's avatar size, in this page. */
   benchmarkPainters(runs: number): PainterTiming[];
+  /** The makeup painter's looks on its small drawn face, painted in this page: each one's name and RGBA pixels. */
+  makeupProbe(): { name: string; pixels: number[] }[];
   /** A file of the documents folder as base64, or undefined when there is none of that name. */
   readDocument(name: string): Promise<string | undefined>;
   /**
@@ -339,6 +342,7 @@ export async function installTestHook(): Promise<TestHook> {
     paintEffectsProbe: () => runEffectsProbe(),
     paintersProbe: () => runPaintersProbe(),
     benchmarkPainters: (runs) => benchmarkPainters(runs),
+    makeupProbe: () => runMakeupProbe(),
     readDocument: async (name) => {
       const path = `${await AppFiles.service.documentsPath()}/${name}`;
       if (!(await AppFiles.service.exists(path))) return undefined;

@@ -1,5 +1,5 @@
+import type { Raster } from '../platform/canvas';
 import { CaptureController } from '../platform/capture';
-import { Dialogs } from '../platform/dialogs';
 import { type ImagePicker, ImagePickers, type PickedImage } from '../platform/imagepicker';
 import { Navigation } from '../shell/navigator';
 import { PageState } from '../shell/pagestate';
@@ -21,7 +21,9 @@ import { firstBaseGarment, firstOverGarment } from './garmentmaps';
 import type { FittingRoomHost } from './host';
 import { changeHairSwitch, changeJumperVisibility, changeMakeupSwitch } from './layerswitches';
 import { onAvatarTap, onJumperTap } from './layout';
+import { initMakeUpValues } from './makeup/makeupvalues';
 import { type FittingRoomContext, measureScreen } from './metrics';
+import { AvatarPipeline, avatarInputsForTests, hairLuminosityOf, showNoFaceDialog } from './pipeline';
 import { type FittingRoomCall, registerFittingRoom, unregisterFittingRoom } from './probe';
 import { PaletteMode, Screen } from './screen';
 import { selectAllFavorites, selectAllJumpers } from './selection';
@@ -191,6 +193,8 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost {
   readonly hairRepaint = new IntChangeNotifier();
   readonly cutoutRepaint = new IntChangeNotifier();
   readonly backgroundRepaint = new IntChangeNotifier();
+  /** The person mask, face detection and hair steps of the shown avatar. */
+  readonly avatarPipeline = new AvatarPipeline(this);
   readonly colorRowScroller = new ListScroller();
   readonly colorRowPositions = new ItemPositionsListener();
   readonly eyesRowScroller = new ListScroller();
@@ -220,6 +224,8 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost {
 
   override initState(): void {
     this.faceFeaturesPainter = new FaceFeaturesPainter(this.makeupRepaint);
+    // This screen's makeup follows only its own detections, never another photo's analysis.
+    this.faceFeaturesPainter.faceGeometry = null;
     this.hairBasePainter = new HairBasePainter(this.hairRepaint);
     this.blurFacePainter = new BlurFacePainter(this.cutoutRepaint);
     this.backgroundPainter = new BackgroundPainter(this.backgroundRepaint);
@@ -259,6 +265,7 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost {
       this.hairBasePainter,
       this.faceFeaturesPainter,
     ].map((p) => p.paintCount);
+    out.avatarInputs = avatarInputsForTests(this);
     return out;
   };
 
@@ -302,13 +309,29 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost {
 
   // Filled by the avatar pipeline, the makeup tab and the photo flows.
 
-  _initMakeUpValues(): void {}
+  _initMakeUpValues(): void {
+    initMakeUpValues(this);
+  }
 
-  async _renderBackground(_force: boolean): Promise<void> {}
+  getAvatarImage(): Promise<Raster> {
+    return this.avatarPipeline.getAvatarImage();
+  }
 
-  async _detectFaceFeatures(): Promise<void> {}
+  _renderBackground(force: boolean): Promise<void> {
+    return this.avatarPipeline.renderBackground(force);
+  }
 
-  async _renderCustomHairColor(_force: boolean): Promise<void> {}
+  _detectFaceFeatures(): Promise<void> {
+    return this.avatarPipeline.detectFaceFeatures();
+  }
+
+  _renderCustomHairColor(force: boolean): Promise<void> {
+    return this.avatarPipeline.renderCustomHairColor(force);
+  }
+
+  _getHairColorLuminocity(color: number): void {
+    this.hairLuminosity = hairLuminosityOf(color);
+  }
 
   async _cropImage(_file: PickedImage, _avatar: boolean): Promise<void> {}
 
@@ -361,17 +384,7 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost {
 
   /** One no-face dialog at a time, whichever of its callers asks. */
   _faceWasNotDetectedAlertDialog(): void {
-    const loc = this.loc;
-    if (loc === undefined) return;
-    this.noFaceDialogOpen = true;
-    void Dialogs.show(loc.noFaceDetected, [
-      {
-        text: loc.ok,
-        color: '#2196f3',
-        testId: 'dialog-ok',
-        handler: () => (this.noFaceDialogOpen = false),
-      },
-    ]);
+    showNoFaceDialog(this);
   }
 
   // Colours.

@@ -70,6 +70,21 @@ export interface FaceGeometryFields {
   resetImages(): void;
 }
 
+/** The face geometry the makeup painter draws, as one detection of the shown avatar left it. */
+export type MakeupGeometry = Pick<
+  FaceGeometryFields,
+  | 'upperLipPath'
+  | 'lowerLipPath'
+  | 'leftEye'
+  | 'rightEye'
+  | 'cheekLeftCenter'
+  | 'cheekRightCenter'
+  | 'cheekLeftRadius'
+  | 'cheekRightRadius'
+  | 'cheekLeftPath'
+  | 'cheekRightPath'
+>;
+
 /**
  * A face feature the photo does not show, found only where an exception is the way out: it is the
  * photo's failure (as a missing contour is), though it is reported like any exception.
@@ -234,18 +249,55 @@ function writeLips(g: FaceGeometryFields, face: DetectedFace): boolean {
 }
 
 /**
+ * A photo already read and decoded for the screen that shows it, and the size it is drawn at
+ * there: the geometry is made at that size, so the painters draw it over the image unscaled.
+ */
+export interface ShownPhoto {
+  readonly file: PhotoFile;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The face with every point, and its box, stretched by sx across and sy down. */
+export function scaledFace(face: DetectedFace, sx: number, sy: number): DetectedFace {
+  if (sx === 1 && sy === 1) return face;
+  const at = (p: Point): Point => ({ x: p.x * sx, y: p.y * sy });
+  const box = face.boundingBox;
+  return {
+    boundingBox: { left: box.left * sx, top: box.top * sy, width: box.width * sx, height: box.height * sy },
+    contours: new Map([...face.contours].map(([k, points]) => [k, points.map(at)])),
+    landmarks: new Map([...face.landmarks].map(([k, p]) => [k, at(p)])),
+  };
+}
+
+/**
  * The fitting room's detection: lip paths, eyeliner lists, blush circles and the skin sample, and
  * the skin colours stored as `skinColors`.
  */
-export async function detectFaceFeaturesContourInto(g: FaceGeometryFields, path: string): Promise<boolean> {
+export async function detectFaceFeaturesContourInto(
+  g: FaceGeometryFields,
+  path: string,
+  shown?: ShownPhoto,
+): Promise<boolean> {
   const run = ++contourRun;
   const start = Date.now();
   try {
-    if (!(await AppFiles.service.exists(path))) return false;
-    const bytes = await AppFiles.service.readBytes(path);
-    const size = await headerSize(bytes);
-    const faces = await detectFaces(path);
-    const face = faces[0];
+    let size: { width: number; height: number };
+    let face: DetectedFace | undefined;
+    let image: () => Promise<Raster>;
+    if (shown !== undefined) {
+      const photo = await shown.file.decoded();
+      size = { width: shown.width, height: shown.height };
+      const found = (await detectFaces(path, photo))[0];
+      face = found && scaledFace(found, shown.width / photo.width, shown.height / photo.height);
+      image = async () => photo.scaled(shown.width, shown.height);
+    } else {
+      if (!(await AppFiles.service.exists(path))) return false;
+      const bytes = await AppFiles.service.readBytes(path);
+      size = await headerSize(bytes);
+      face = (await detectFaces(path))[0];
+      image = () => ImageCodecs.service.decode(bytes);
+    }
     if (face === undefined || run !== contourRun) return false;
 
     const outline = contourOf(face, 'face', minFaceOutlinePoints);
@@ -269,7 +321,7 @@ export async function detectFaceFeaturesContourInto(g: FaceGeometryFields, path:
     g.cheekLeftPath = circles.left.path;
     g.cheekRightPath = circles.right.path;
 
-    const photo = await ImageCodecs.service.decode(bytes);
+    const photo = await image();
     if (run !== contourRun) return false;
     const sample = clippedPhoto(
       photo,

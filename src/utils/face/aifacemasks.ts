@@ -159,17 +159,20 @@ export async function detectBackgroundMaskInto(
  * the file had no alpha). Bytes that are no PNG are an error.
  */
 export async function makeBlackTransparent(png: Uint8Array): Promise<Uint8Array> {
+  return (await blackMadeTransparent(png)).png;
+}
+
+/** `makeBlackTransparent`'s answer together with the image it encodes, for a reader that needs both. */
+export async function blackMadeTransparent(png: Uint8Array): Promise<{ png: Uint8Array; image: Raster }> {
   if (!isPng(png)) throw new Error('makeBlackTransparent: the bytes are not a PNG');
   const pixels = getPixels(await ImageCodecs.service.decode(png));
   const data = new Uint8ClampedArray(pixels.data);
   for (let o = 0; o < data.length; o += 4) {
     if (data[o] === 0 && data[o + 1] === 0 && data[o + 2] === 0) data[o + 3] = 0;
   }
-  const out = await Canvases.service.encode(
-    fromPixels({ width: pixels.width, height: pixels.height, data }),
-    'png',
-  );
-  return out.slice();
+  const image = fromPixels({ width: pixels.width, height: pixels.height, data });
+  const out = await Canvases.service.encode(image, 'png');
+  return { png: out.slice(), image };
 }
 
 function isPng(b: Uint8Array): boolean {
