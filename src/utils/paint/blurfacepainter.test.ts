@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { asImage, boxCanvas, pixelAt, type Rgba, rasterOf } from '../../../test/fixtures/painterrasters';
 import { AIFaceUtils } from '../face/aifaceutils';
 import { BlurFacePainter } from './blurfacepainter';
@@ -15,13 +15,9 @@ function cutOut(pixelScale = 1, withPhoto = true): BlurFacePainter {
   p.pixelScale = pixelScale;
   const px = side * pixelScale;
   if (withPhoto) p.avatarImage = asImage(rasterOf(px, px, photoPixel));
-  AIFaceUtils.backgroundMaskImage = rasterOf(px, px, (x) => leftHalf(x / pixelScale));
+  p.personMaskImage = asImage(rasterOf(px, px, (x) => leftHalf(x / pixelScale)));
   return p;
 }
-
-afterEach(() => {
-  AIFaceUtils.backgroundMaskImage = undefined;
-});
 
 describe('the person cut-out', () => {
   it('keeps the photo on the person and leaves the backdrop beneath as it was elsewhere', () => {
@@ -64,10 +60,23 @@ describe('the person cut-out', () => {
   it('follows a new person mask at the next paint', () => {
     const p = cutOut();
     p.paint(boxCanvas(side, 1), { width: side, height: side });
-    AIFaceUtils.backgroundMaskImage = rasterOf(side, side, (x) => leftHalf(side - 1 - x));
+    p.personMaskImage = asImage(rasterOf(side, side, (x) => leftHalf(side - 1 - x)));
     const ctx = boxCanvas(side, 1);
     p.paint(ctx, { width: side, height: side });
     expect([pixelAt(ctx, 5, 40)[3], pixelAt(ctx, side - 5, 40)[3]]).toEqual([0, 250]);
+  });
+
+  it("cuts out along its own mask, never the face utilities' one of the last analysed photo", () => {
+    const p = cutOut();
+    p.personMaskImage = null;
+    AIFaceUtils.backgroundMaskImage = rasterOf(side, side, () => [255, 255, 255, 250]);
+    try {
+      const ctx = boxCanvas(side, 1);
+      p.paint(ctx, { width: side, height: side });
+      expect(ctx.getImageData(0, 0, side, side).data.every((v) => v === 0)).toBe(true);
+    } finally {
+      AIFaceUtils.backgroundMaskImage = undefined;
+    }
   });
 
   it('draws the photo and the mask at their pixel size on a box of pixel ratio 2', () => {
@@ -82,7 +91,7 @@ describe('the person cut-out', () => {
     ['no photo', false, true],
   ])('draws nothing with %s', (_, withPhoto, withMask) => {
     const p = cutOut(1, withPhoto);
-    if (!withMask) AIFaceUtils.backgroundMaskImage = undefined;
+    if (!withMask) p.personMaskImage = null;
     const ctx = boxCanvas(side, 1, blue);
     p.paint(ctx, { width: side, height: side });
     const d = ctx.getImageData(0, 0, side, side).data;

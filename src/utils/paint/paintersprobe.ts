@@ -4,7 +4,6 @@
  * pixels in both.
  */
 import { Canvases } from '../../platform/canvas';
-import { AIFaceUtils } from '../face/aifaceutils';
 import { BackgroundPainter } from './backgroundpainter';
 import { BlurFacePainter } from './blurfacepainter';
 import { IntChangeNotifier } from './changenotifier';
@@ -80,20 +79,15 @@ export function runPaintersProbe(): ProbeResult[] {
   add('backdrop white over blue', painted(background(1, 32, 1), 32, 1, '#00f'));
   add('backdrop photo', painted(background(2, 32, 1), 32, 1));
 
-  const saved = AIFaceUtils.backgroundMaskImage;
-  try {
-    for (const [box, ratio] of [
-      [40, 1],
-      [24, 2],
-    ] as const) {
-      const p = new BlurFacePainter(notifier);
-      p.pixelScale = ratio;
-      p.avatarImage = imageOf(box * ratio, photo);
-      AIFaceUtils.backgroundMaskImage = imageOf(box * ratio, person(box * ratio)) as never;
-      add(`cut-out over blue, box ${box} at ratio ${ratio}`, painted(p, box, ratio, '#00f'));
-    }
-  } finally {
-    AIFaceUtils.backgroundMaskImage = saved;
+  for (const [box, ratio] of [
+    [40, 1],
+    [24, 2],
+  ] as const) {
+    const p = new BlurFacePainter(notifier);
+    p.pixelScale = ratio;
+    p.avatarImage = imageOf(box * ratio, photo);
+    p.personMaskImage = imageOf(box * ratio, person(box * ratio));
+    add(`cut-out over blue, box ${box} at ratio ${ratio}`, painted(p, box, ratio, '#00f'));
   }
 
   for (const [lum, color] of [
@@ -196,19 +190,14 @@ export function benchmarkPainters(runs: number): PainterTiming[] {
   cutOut.pixelScale = ratio;
   cutOut.avatarImage = image;
   const people = [imageOf(side, personMask), imageOf(side, personMask)];
-  const saved = AIFaceUtils.backgroundMaskImage;
-  AIFaceUtils.backgroundMaskImage = people[0] as never;
-  try {
-    out.push({ name: 'cut-out repaint', ms: medianMs(runs, repaint(cutOut)) });
-    out.push({
-      name: 'cut-out repaint with a new person mask',
-      ms: medianMs(runs, () => {
-        AIFaceUtils.backgroundMaskImage = people[k++ % 2] as never;
-        repaint(cutOut)();
-      }),
-    });
-  } finally {
-    AIFaceUtils.backgroundMaskImage = saved;
-  }
+  cutOut.personMaskImage = people[0] ?? null;
+  out.push({ name: 'cut-out repaint', ms: medianMs(runs, repaint(cutOut)) });
+  out.push({
+    name: 'cut-out repaint with a new person mask',
+    ms: medianMs(runs, () => {
+      cutOut.personMaskImage = people[k++ % 2] ?? null;
+      repaint(cutOut)();
+    }),
+  });
   return out;
 }
