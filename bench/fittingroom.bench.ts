@@ -1,12 +1,6 @@
-import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { type BenchBrowser, inChromium } from './browser';
 import { median, type BenchRow as Row } from './timing';
-
-interface Harness {
-  startServer(outDir?: string): Promise<{ url: string; stop(): Promise<void> }>;
-  findChromium(): string;
-  chromiumArgs(): string[];
-}
 
 const RUNS = 10;
 
@@ -19,87 +13,55 @@ const RUNS = 10;
  */
 export async function run(): Promise<Row[]> {
   const root = path.resolve('.');
-  if (!existsSync(path.join(root, 'dist-test/index.html')))
-    return [{ name: 'skipped: no test build (npm run build:test)', ms: 0 }];
-  const harness = (await import(path.join(root, 'e2e/harness.mjs'))) as Harness;
-  let executablePath: string;
-  try {
-    executablePath = harness.findChromium();
-  } catch (e) {
-    return [{ name: `skipped: ${e instanceof Error ? e.message : String(e)}`, ms: 0 }];
-  }
   const photos = (await import(path.join(root, 'e2e/photos.mjs'))) as {
-    facePhoto(name: string, side?: number): Promise<string>;
+    avatarSeed(prefs: Record<string, unknown>, options: { side: number }): Promise<unknown>;
   };
-  const avatar = readFileSync(await photos.facePhoto('brownHair', 1170)).toString('base64');
-  const seed = {
-    locales: ['en-US'],
-    prefs: {
-      surveyDone: true,
-      surveyWithMakeupDone: true,
-      colorType: '212',
-      currentColorType: '212',
-      newTestDone: true,
-      skinColors: ['4293443752'],
-      avatarFiles: ['avatar1.jpg'],
-      avatarNum: 0,
-    },
-    documents: [{ name: 'avatar1.jpg', base64: avatar }],
-  };
-  const { chromium } = await import('playwright-core');
-  const server = await harness.startServer();
-  const browser = await chromium.launch({ executablePath, args: harness.chromiumArgs(), headless: true });
+  const seed = await photos.avatarSeed({ skinColors: ['4293443752'] }, { side: 1170 });
+  return inChromium('first frame', async ({ phone, url }) => measure(phone, url, seed));
+}
+
+async function measure(phone: BenchBrowser['phone'], url: string, seed: unknown): Promise<Row[]> {
   const firstFrames: number[] = [];
   const loadedTimes: number[] = [];
   const extraPaints: number[] = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
+  for (let i = 0; i < RUNS; i++) {
+    const context = await phone();
+    const page = await context.newPage();
+    await page.addInitScript((s) => {
+      (window as unknown as { __VESTORA_SEED__: unknown }).__VESTORA_SEED__ = s;
+    }, seed);
+    await page.goto(`${url}/`);
+    await page.waitForFunction(
+      () => performance.getEntriesByName('fitting-room-first-frame').length > 0,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    const times = await page.evaluate(() => ({
+      frame: performance.getEntriesByName('fitting-room-first-frame')[0]?.startTime ?? Number.NaN,
+      loaded:
+        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
+          ?.domContentLoadedEventEnd ?? Number.NaN,
+    }));
+    firstFrames.push(times.frame);
+    loadedTimes.push(times.loaded);
+    const paints = () =>
+      page.evaluate(() => {
+        const s = window.__vestora?.fittingRoomState();
+        return ((s?.paintCounts as number[] | undefined) ?? []).reduce((a, b) => a + b, 0);
       });
-      const page = await context.newPage();
-      await page.addInitScript((s) => {
-        (window as unknown as { __VESTORA_SEED__: unknown }).__VESTORA_SEED__ = s;
-      }, seed);
-      await page.goto(`${server.url}/`);
-      await page.waitForFunction(
-        () => performance.getEntriesByName('fitting-room-first-frame').length > 0,
-        null,
-        {
-          timeout: 30_000,
-        },
-      );
-      const times = await page.evaluate(() => ({
-        frame: performance.getEntriesByName('fitting-room-first-frame')[0]?.startTime ?? Number.NaN,
-        loaded:
-          (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
-            ?.domContentLoadedEventEnd ?? Number.NaN,
-      }));
-      firstFrames.push(times.frame);
-      loadedTimes.push(times.loaded);
-      const paints = () =>
-        page.evaluate(() => {
-          const s = window.__vestora?.fittingRoomState();
-          return ((s?.paintCounts as number[] | undefined) ?? []).reduce((a, b) => a + b, 0);
-        });
-      // Taps reach the page once its entering transition is over.
-      await page.waitForFunction(() => {
-        const p = document.querySelector('[data-testid="take-photo-page"]')?.closest('.ion-page');
-        return p != null && getComputedStyle(p).pointerEvents !== 'none';
-      });
-      const before = await paints();
-      await page.getByTestId('avatar-box').click({ position: { x: 40, y: 120 } });
-      await page.waitForFunction(() => window.__vestora?.fittingRoomState()?.avatarActionsHidden === false);
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-      extraPaints.push((await paints()) - before);
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await server.stop();
+    // Taps reach the page once its entering transition is over.
+    await page.waitForFunction(() => {
+      const p = document.querySelector('[data-testid="take-photo-page"]')?.closest('.ion-page');
+      return p != null && getComputedStyle(p).pointerEvents !== 'none';
+    });
+    const before = await paints();
+    await page.getByTestId('avatar-box').click({ position: { x: 40, y: 120 } });
+    await page.waitForFunction(() => window.__vestora?.fittingRoomState()?.avatarActionsHidden === false);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    extraPaints.push((await paints()) - before);
+    await context.close();
   }
   const n = `median of ${RUNS} cold starts, 390 × 844 at 3×`;
   return [

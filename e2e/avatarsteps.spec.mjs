@@ -1,29 +1,16 @@
 // The fitting room's avatar steps on a seeded real face photo: after start-up the person mask, the
 // face and the hair are found, the masks are stored, and the stored makeup and hair switches apply.
-import { readFileSync } from 'node:fs';
 import { assert, assertEqual } from './expect.mjs';
-import { facePhoto } from './photos.mjs';
+import { avatarSeed } from './photos.mjs';
 
-async function seed() {
-  const photo = readFileSync(await facePhoto('brownHair', 900)).toString('base64');
-  return {
-    locales: ['en-US'],
-    prefs: {
-      surveyDone: true,
-      surveyWithMakeupDone: true,
-      colorType: '212',
-      currentColorType: '212',
-      newTestDone: true,
-      avatarFiles: ['avatar1.jpg'],
-      avatarNum: 0,
-      // Done, so the one-time migration leaves the stored makeup switch as it is.
-      colorsMigrationFor152Done: true,
-      showMakeup: true,
-      showCustomHairColor: true,
-      migrateToFaceMask: false,
-    },
-    documents: [{ name: 'avatar1.jpg', base64: photo }],
-  };
+function seed() {
+  return avatarSeed({
+    // Done, so the one-time migration leaves the stored makeup switch as it is.
+    colorsMigrationFor152Done: true,
+    showMakeup: true,
+    showCustomHairColor: true,
+    migrateToFaceMask: false,
+  });
 }
 
 const state = (page) => page.evaluate(() => window.__vestora.fittingRoomState());

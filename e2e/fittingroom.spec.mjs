@@ -1,30 +1,14 @@
 // The fitting-room screen: its views, the bottom bar, the backdrop modes, the menu and the way to
 // a colour analysis, on a stored type and a real face photo seeded as the avatar.
-import { readFileSync } from 'node:fs';
 import { assert, assertEqual, assertPageWorks } from './expect.mjs';
-import { facePhoto, noFacePhoto } from './photos.mjs';
+import { noFacePhoto, avatarSeed as photoSeed } from './photos.mjs';
 
 const screens = ['gallery', 'palette', 'minipalette', 'fittingroom', 'makeup', 'haircolor', 'profile'];
 // Light spring, with the skin colours an analysis of a light face leaves.
 const skin = [0xffe8c0a8, 0xffdcb49a, 0xffd9ae94].map(String);
 
-async function avatarSeed(prefs = {}, photoFile = undefined) {
-  const photo = readFileSync(photoFile ?? (await facePhoto('brownHair', 900))).toString('base64');
-  return {
-    locales: ['en-US'],
-    prefs: {
-      surveyDone: true,
-      surveyWithMakeupDone: true,
-      colorType: '212',
-      currentColorType: '212',
-      newTestDone: true,
-      skinColors: skin,
-      avatarFiles: ['avatar1.jpg'],
-      avatarNum: 0,
-      ...prefs,
-    },
-    documents: [{ name: 'avatar1.jpg', base64: photo }],
-  };
+function avatarSeed(prefs = {}, file = undefined) {
+  return photoSeed({ skinColors: skin, ...prefs }, { file });
 }
 
 const state = (page) => page.evaluate(() => window.__vestora.fittingRoomState());

@@ -1,6 +1,6 @@
 // Test photos made at test time: faces cut from the face library's sample photos (real camera
 // photos of small groups), and a few files that are no usable photo at all.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { root } from './harness.mjs';
@@ -78,4 +78,27 @@ export async function repeatAnalysisToHairStep(page, open, photoName = 'brownHai
   await page.getByTestId('resize-hint').click();
   await page.getByTestId('crop-done').click();
   await page.getByTestId('hair-picker').waitFor({ timeout: 60_000 });
+}
+
+/**
+ * A start as after an analysis of a real face: light spring stored and browsed, that face as the
+ * one avatar photo in the documents folder (or `file` instead); `prefs` adds to or overrides the
+ * stored preferences.
+ */
+export async function avatarSeed(prefs = {}, { photo = 'brownHair', side = 900, file = undefined } = {}) {
+  const bytes = readFileSync(file ?? (await facePhoto(photo, side))).toString('base64');
+  return {
+    locales: ['en-US'],
+    prefs: {
+      surveyDone: true,
+      surveyWithMakeupDone: true,
+      colorType: '212',
+      currentColorType: '212',
+      newTestDone: true,
+      avatarFiles: ['avatar1.jpg'],
+      avatarNum: 0,
+      ...prefs,
+    },
+    documents: [{ name: 'avatar1.jpg', base64: bytes }],
+  };
 }
