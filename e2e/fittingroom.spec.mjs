@@ -109,14 +109,33 @@ test('the backdrop control cycles photo, wedges and white, and every view but th
 }) => {
   await open('/', await avatarSeed());
   await waitRoutes(page, ['Fitting room - Start']);
+  // The photo backdrop needs the avatar's decoded photo, which the avatar steps hand over.
+  await page.waitForFunction(
+    () => window.__vestora.fittingRoomState()?.avatarInputs?.backdropImage !== null,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
   await page.getByTestId('nav-item-1').click();
   await expectView(page, 'palette', 1, 'palette');
   const backdrop = page.getByTestId('fitting-backdrop');
   assertEqual(await backdrop.getAttribute('data-icon'), 'blur-on', 'white shows blur-on');
+  // The backdrop layer's top-left corner, outside the person: white, the photo, or a wedge.
+  const corner = () =>
+    page.evaluate(() => {
+      const canvas = document.querySelector('[data-testid="avatar-layers"] canvas');
+      return Array.from(canvas.getContext('2d').getImageData(6, 6, 1, 1).data);
+    });
+  const white = await corner();
+  assertEqual(white, [255, 255, 255, 255], 'white backdrop');
   const seen = [];
+  const corners = [];
   for (let i = 0; i < 3; i++) {
     await backdrop.click();
     seen.push([(await state(page)).backgroundMode, await backdrop.getAttribute('data-icon')]);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    corners.push(await corner());
     await screenshot(`backdrop-${i}`, 300);
   }
   assertEqual(
@@ -128,6 +147,22 @@ test('the backdrop control cycles photo, wedges and white, and every view but th
     ],
     'backdrop cycle',
   );
+  const [photo, wedge, whiteAgain] = corners;
+  const wedges = (await state(page)).backdropColors.map((c) => [
+    (c >>> 16) & 255,
+    (c >>> 8) & 255,
+    c & 255,
+    255,
+  ]);
+  assert(
+    wedges.some((w) => w.every((v, k) => Math.abs(v - wedge[k]) <= 2)),
+    `the wedges' corner ${wedge} is one of the type's backdrop colours`,
+  );
+  assert(
+    JSON.stringify(photo) !== JSON.stringify(white) && JSON.stringify(photo) !== JSON.stringify(wedge),
+    `the photo's corner ${photo}`,
+  );
+  assertEqual(whiteAgain, white, 'white again');
   await backdrop.click(); // the photo again
   await page.getByTestId('nav-item-4').click();
   await expectView(page, 'gallery', 4, 'wardrobe');
