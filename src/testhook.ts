@@ -28,6 +28,7 @@ import { remoteConfigDefaults } from './utils/app/remotedefaults';
 import { AIFaceUtils } from './utils/face/aifaceutils';
 import { type ColorFilterMode, drawColorFiltered } from './utils/paint/colorfilter';
 import { runEffectsProbe } from './utils/paint/effectsprobe';
+import { benchmarkMakeup, type MakeupTiming } from './utils/paint/makeupbench';
 import { runMakeupProbe } from './utils/paint/makeupprobe';
 import { benchmarkPainters, type PainterTiming, runPaintersProbe } from './utils/paint/paintersprobe';
 import { decodePref, encodePref, type PrefValue } from './utils/prefs/prefsstore';
@@ -111,6 +112,8 @@ export interface TestHook {
    * same photo (its pixels prepared beforehand); the two alternate in order from photo to photo.
    */
   benchmarkAnalysis(jpegsBase64: string[], screenWidthPx: number): Promise<AnalysisTiming[]>;
+  /** The makeup layer's repaint timings in this page, as the Node bench takes them. */
+  benchmarkMakeup(): MakeupTiming[];
   /** The paint-effect fixtures run in this page: each one's name and RGBA pixels. */
   paintEffectsProbe(): { name: string; pixels: number[] }[];
   /** The backdrop, cut-out and hair painter fixtures run in this page: each one's name and RGBA pixels. */
@@ -340,6 +343,7 @@ export async function installTestHook(): Promise<TestHook> {
     },
     benchmarkAnalysis: (jpegs, screenWidthPx) => benchmarkAnalysis(jpegs, screenWidthPx),
     paintEffectsProbe: () => runEffectsProbe(),
+    benchmarkMakeup: () => benchmarkMakeup(),
     paintersProbe: () => runPaintersProbe(),
     benchmarkPainters: (runs) => benchmarkPainters(runs),
     makeupProbe: () => runMakeupProbe(),

@@ -1,4 +1,5 @@
 import { rgbToLab } from '../color/colorscience';
+import { median } from '../median';
 import { insidePolygon } from '../paint/polygon';
 
 /** What the hair finder knows of the face, in the pixels of the grid it works on. */
@@ -24,13 +25,6 @@ interface Model {
   readonly sl: number;
   readonly sa: number;
   readonly sb: number;
-}
-
-function median(values: number[]): number {
-  if (values.length === 0) return 0;
-  const s = values.slice().sort((x, y) => x - y);
-  const m = s.length >> 1;
-  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
 }
 
 /** Median and a robust spread (1.4826 × median absolute deviation) per channel, with floors. */

@@ -4,6 +4,7 @@
  * pixels in both.
  */
 import { Canvases } from '../../platform/canvas';
+import { median } from '../median';
 import { BackgroundPainter } from './backgroundpainter';
 import { BlurFacePainter } from './blurfacepainter';
 import { IntChangeNotifier } from './changenotifier';
@@ -121,9 +122,7 @@ function medianMs(runs: number, f: () => void): number {
     f();
     times.push(performance.now() - t0);
   }
-  times.sort((a, b) => a - b);
-  const m = times.length >> 1;
-  return times.length % 2 ? (times[m] as number) : ((times[m - 1] as number) + (times[m] as number)) / 2;
+  return median(times);
 }
 
 /**
