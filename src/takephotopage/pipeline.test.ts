@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { deferred, documents, installAnalysisDoubles } from '../../test/fixtures/analysissetup';
 import { settleTimeout } from '../../test/fixtures/helpers';
+import { avatarLayers } from '../../test/fixtures/pipelinehost';
 import {
   FakeHairChannel,
   hairRect,
@@ -22,17 +23,10 @@ import { Toasts } from '../platform/toasts';
 import { type HairMaskPixels, HairSegmentation } from '../utils/face/hairsegmentation';
 import { Locale } from '../utils/i18n/locale';
 import { Localization } from '../utils/i18n/localization';
-import { IntChangeNotifier } from '../utils/paint/changenotifier';
 import type { SizedImage } from '../utils/paint/tintedimage';
 import { Prefs } from '../utils/prefs/prefs';
 import { changeHairSwitch, changeMakeupSwitch } from './layerswitches';
-import {
-  AvatarPipeline,
-  hairLuminosityOf,
-  luminosityClass,
-  type MakeupGeometry,
-  showNoFaceDialog,
-} from './pipeline';
+import { AvatarPipeline, hairLuminosityOf, luminosityClass, showNoFaceDialog } from './pipeline';
 import { ownerPath } from './pipelinemasks';
 
 const brownHair = 0xff3c2c24;
@@ -136,23 +130,7 @@ function makeHost(width = side) {
     hairColorChoice: 1,
     noFaceDialogOpen: false,
     showJumperWithHair: false,
-    blurFacePainter: { avatarImage: null as SizedImage | null, personMaskImage: null as SizedImage | null },
-    backgroundPainter: { avatarImage: null as SizedImage | null },
-    hairBasePainter: {
-      avatarImage: null as SizedImage | null,
-      hairMaskImage: null as SizedImage | null,
-      color: null as number | null,
-      luminosity: null as number | null,
-    },
-    faceFeaturesPainter: {
-      faceVisible: false,
-      cheeksDirty: false,
-      faceGeometry: null as MakeupGeometry | null,
-    },
-    cutoutRepaint: new IntChangeNotifier(),
-    backgroundRepaint: new IntChangeNotifier(),
-    hairRepaint: new IntChangeNotifier(),
-    makeupRepaint: new IntChangeNotifier(),
+    ...avatarLayers(),
     dialogs: 0,
     setState(change?: () => void) {
       change?.();
