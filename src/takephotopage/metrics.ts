@@ -1,9 +1,10 @@
 import { CommonUtils, type ScreenContext } from '../utils/app/commonutils';
 
-/** The screen as the fitting room measures it once: logical size, pixel ratio, bottom inset. */
-export interface FittingRoomContext extends ScreenContext {
-  readonly bottomInset?: number;
-}
+/**
+ * The screen as the fitting room measures it once: logical size and pixel ratio. (The bottom inset
+ * is not part of it: the view measures that after its first layout and hands it to every layout.)
+ */
+export type FittingRoomContext = ScreenContext;
 
 export interface MetricsHost {
   pickerMaxWidth: number;

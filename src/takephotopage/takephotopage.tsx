@@ -144,7 +144,7 @@ export function TakePhotoPage() {
   const [B, probe] = useBottomInset();
   const host = usePageState(
     () => new _TakePhotoPageState(),
-    (s) => s.didChangeDependencies({ ...currentScreen(), bottomInset: B }, loc),
+    (s) => s.didChangeDependencies(currentScreen(), loc),
   );
   // The dialogs speak the language the screen shows now.
   host.loc = loc;

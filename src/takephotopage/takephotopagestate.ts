@@ -214,7 +214,7 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost {
   screenWidthPx: number | undefined = undefined;
   avatarBoxWidth = 0.0;
   jumperAreaHeight = 0.0;
-  /** The screen as last measured, for the layout (bottom inset included). */
+  /** The screen as measured once; its pixel ratio is the share picture's. */
   screenContext: FittingRoomContext | undefined = undefined;
 
   /** The analysed type under its older name, which the placeholder view reads. */

@@ -6,6 +6,7 @@
 import { Canvases } from '../../platform/canvas';
 import type { Point } from '../../platform/facedetection';
 import { argbToCss } from '../color/csscolor';
+import type { MakeupGeometry } from '../face/aifacedetection';
 import { AIFaceUtils } from '../face/aifaceutils';
 import { IntChangeNotifier } from './changenotifier';
 import { FaceFeaturesPainter } from './facefeaturespainter';
@@ -56,19 +57,7 @@ function circle(c: Point, r: number): Path2D {
   return p;
 }
 
-type Geometry = Pick<
-  typeof AIFaceUtils,
-  | 'upperLipPath'
-  | 'lowerLipPath'
-  | 'leftEye'
-  | 'rightEye'
-  | 'cheekLeftCenter'
-  | 'cheekRightCenter'
-  | 'cheekLeftRadius'
-  | 'cheekRightRadius'
-  | 'cheekLeftPath'
-  | 'cheekRightPath'
->;
+type Geometry = MakeupGeometry;
 
 function geometry(): Geometry {
   const g = AIFaceUtils;
