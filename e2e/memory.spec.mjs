@@ -145,6 +145,13 @@ async function measureEightAnalyses({ page, open, pageErrors, cdp, browserCdp })
       // stays as it is, so whatever grows is held by something that should have let go.
       await page.evaluate(() => history.back());
       await waitRoute(page, 'Cut Avatar - Quick load gallery');
+      // The set-up's hint may come up once the page has entered: wait for that before looking.
+      await page.waitForFunction(() => {
+        const pages = [...document.querySelectorAll('ion-app ion-nav > .ion-page')];
+        const shown = pages.at(-1);
+        return shown !== undefined && getComputedStyle(shown).pointerEvents !== 'none';
+      });
+      await page.waitForTimeout(300);
       const setUpHint = top(page, 'setup-hint');
       if (await setUpHint.isVisible()) await setUpHint.click();
       await analyse(page, pick, 'avatar-gallery', photos[n % photos.length], true);
