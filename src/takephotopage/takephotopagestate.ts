@@ -17,12 +17,33 @@ import { HairBasePainter } from '../utils/paint/hairbasepainter';
 import type { SizedImage } from '../utils/paint/tintedimage';
 import { eyeShadowPair } from './colorchoices';
 import { ItemPositionsListener, ListScroller, ScrollController } from './controllers';
+import {
+  getCombinations,
+  getCombinedColors,
+  getJumperColors,
+  JumperColorExtraction,
+} from './fittingroom/extraction';
+import {
+  closePairCard,
+  tapClothingColorsTab,
+  tapCombinationsTab,
+  tapCombinedSwatch,
+  tapPairCircle,
+} from './fittingroom/fittingroomtab';
 import { firstBaseGarment, firstOverGarment } from './garmentmaps';
 import type { FittingRoomHost } from './host';
 import { changeHairSwitch, changeJumperVisibility, changeMakeupSwitch } from './layerswitches';
 import { onAvatarTap, onJumperTap } from './layout';
 import { initMakeUpValues } from './makeup/makeupvalues';
 import { type FittingRoomContext, measureScreen } from './metrics';
+import {
+  scrollToSelectedColor,
+  scrollToSelectedLayer1,
+  scrollToSelectedLayer2,
+  tapColorTile,
+  tapGarmentTile,
+  tapLayerTab,
+} from './minipalette/palettetryon';
 import { AvatarPipeline, avatarInputsForTests, hairLuminosityOf, showNoFaceDialog } from './pipeline';
 import { type FittingRoomCall, registerFittingRoom, unregisterFittingRoom } from './probe';
 import { PaletteMode, Screen } from './screen';
@@ -337,9 +358,67 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost {
 
   /** Starts the colour extraction of the shown garment photo; without one, offers the add buttons. */
   _getItemPalette(): void {
-    if (this.jumperFilePath === undefined) {
-      this.setState(() => (this.jumperActionsHidden = false));
-    }
+    this.jumperExtraction.start();
+  }
+
+  // Mini palette, garment colour matching and combinations.
+
+  readonly jumperExtraction = new JumperColorExtraction(this);
+
+  _getJumperColors(): void {
+    getJumperColors(this);
+  }
+
+  _getCombinedColors(main: number, colors: readonly number[]): void {
+    getCombinedColors(this, main, colors);
+  }
+
+  _getCombinations(color: number, turns: number): void {
+    getCombinations(this, color, turns);
+  }
+
+  _scrollToSelectedColor(): void {
+    scrollToSelectedColor(this);
+  }
+
+  _scrollToSelectedLayer1(): void {
+    scrollToSelectedLayer1(this);
+  }
+
+  _scrollToSelectedLayer2(): void {
+    scrollToSelectedLayer2(this);
+  }
+
+  _onMiniColorTap(index: number): void {
+    tapColorTile(this, index);
+  }
+
+  _onGarmentTileTap(key: string): void {
+    tapGarmentTile(this, key);
+  }
+
+  _onLayerTabTap(layer: PaletteMode.layer1 | PaletteMode.layer2): void {
+    tapLayerTab(this, layer);
+  }
+
+  _onClothingColorsTabTap(): void {
+    tapClothingColorsTab(this);
+  }
+
+  _onCombinationsTabTap(): void {
+    tapCombinationsTab(this);
+  }
+
+  _onPairCircleTap(k: number): void {
+    tapPairCircle(this, k);
+  }
+
+  _closePairDetail(): void {
+    closePairCard(this);
+  }
+
+  _onCombinedColorTap(index: number): void {
+    tapCombinedSwatch(this, index);
   }
 
   // Switching views.
