@@ -123,8 +123,8 @@ function Stack({ layout, host, m }: { layout: StackLayout; host: FittingRoomHost
       <MainArea layout={layout} host={host} m={m} />
       {v.gallery && <WardrobeView bottom={bottom} />}
       {v.palette && <PaletteView bottom={bottom} />}
-      {v.minipalette && <MiniPaletteView bottom={bottom} />}
-      {v.fittingroom && <FittingRoomView bottom={bottom} />}
+      {v.minipalette && <MiniPaletteView host={host} bottom={bottom} width={m.W} />}
+      {v.fittingroom && <FittingRoomView host={host} bottom={bottom} width={m.W} />}
       {v.makeup && <MakeupView bottom={bottom} />}
       {v.haircolor && <HairColorView bottom={bottom} />}
       {v.profile && <ProfileView host={host} bottom={bottom} />}
