@@ -147,7 +147,12 @@ export function MiniPaletteView({
     </button>
   );
   return (
-    <section className="mini-palette" data-testid="view-minipalette" style={{ bottom }}>
+    <section
+      className="mini-palette"
+      data-testid="view-minipalette"
+      data-texture={texture}
+      style={{ bottom }}
+    >
       <ScrollRow
         className="mini-color-row"
         testId="mini-colors"
