@@ -23,6 +23,10 @@ import { RecordingUrlLauncher, UrlLaunchers } from './platform/urllauncher';
 import { AdaptivePage } from './shell/adaptivepage';
 import { type CaughtError, ErrorHooks } from './shell/errorhooks';
 import { Navigation } from './shell/navigator';
+import {
+  benchmarkJumperExtraction,
+  type ExtractionTiming as JumperExtractionTiming,
+} from './takephotopage/fittingroom/extractionbench';
 import { type FittingRoomCall, readFittingRoom } from './takephotopage/probe';
 import { remoteConfigDefaults } from './utils/app/remotedefaults';
 import { AIFaceUtils } from './utils/face/aifaceutils';
@@ -112,6 +116,8 @@ export interface TestHook {
    * same photo (its pixels prepared beforehand); the two alternate in order from photo to photo.
    */
   benchmarkAnalysis(jpegsBase64: string[], screenWidthPx: number): Promise<AnalysisTiming[]>;
+  /** The garment colour extraction of one encoded photo (base64) in this page, as the Node bench takes it. */
+  benchmarkJumperExtraction(photoBase64: string): Promise<JumperExtractionTiming[]>;
   /** The makeup layer's repaint timings in this page, as the Node bench takes them. */
   benchmarkMakeup(): MakeupTiming[];
   /** The paint-effect fixtures run in this page: each one's name and RGBA pixels. */
@@ -344,6 +350,7 @@ export async function installTestHook(): Promise<TestHook> {
     benchmarkAnalysis: (jpegs, screenWidthPx) => benchmarkAnalysis(jpegs, screenWidthPx),
     paintEffectsProbe: () => runEffectsProbe(),
     benchmarkMakeup: () => benchmarkMakeup(),
+    benchmarkJumperExtraction: (photo) => benchmarkJumperExtraction(base64ToBytes(photo)),
     paintersProbe: () => runPaintersProbe(),
     benchmarkPainters: (runs) => benchmarkPainters(runs),
     makeupProbe: () => runMakeupProbe(),

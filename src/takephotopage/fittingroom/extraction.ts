@@ -5,6 +5,7 @@ import type { Lab } from '../../utils/color/colorscience';
 import { combinationsOf } from '../../utils/color/combinations';
 import { extractColors, extractedColorCount, matchSeasonColors } from '../../utils/color/garmentmatching';
 import { getPaletteFromImage } from '../../utils/color_thief/palette';
+import type { RgbPalette } from '../../utils/color_thief/quantize';
 import type { Localization } from '../../utils/i18n/localization';
 import { platformTexts } from '../../utils/i18n/platformtexts';
 
@@ -76,11 +77,8 @@ export class JumperColorExtraction {
     await chain;
   }
 
-  private async extract(path: string) {
-    const bytes = await AppFiles.service.readBytes(path);
-    // At its own size: the quantiser reads every pixel of the photo as taken.
-    const image = await ImageCodecs.service.decode(bytes);
-    return getPaletteFromImage(getPixels(image), extractedColorCount, 1);
+  private async extract(path: string): Promise<RgbPalette | undefined> {
+    return paletteOfPhoto(await AppFiles.service.readBytes(path));
   }
 
   private isCurrent(run: Run): boolean {
@@ -96,7 +94,7 @@ export class JumperColorExtraction {
     if (!shownRuns && h.extractingColors) h.setState(() => (h.extractingColors = false));
   }
 
-  private land(run: Run, palette: Awaited<ReturnType<JumperColorExtraction['extract']>>): void {
+  private land(run: Run, palette: RgbPalette | undefined): void {
     if (!this.isCurrent(run)) {
       this.drop(run);
       return;
@@ -133,6 +131,13 @@ export class JumperColorExtraction {
     });
     if (h.mounted && h.loc !== undefined) Toasts.show(platformTexts(h.loc).photoUnreadable);
   }
+}
+
+/** The quantiser's colours of an encoded garment photo; rejects when it cannot be decoded. */
+export async function paletteOfPhoto(bytes: Uint8Array): Promise<RgbPalette | undefined> {
+  // At its own size: the quantiser reads every pixel of the photo as taken.
+  const image = await ImageCodecs.service.decode(bytes);
+  return getPaletteFromImage(getPixels(image), extractedColorCount, 1);
 }
 
 type MatchHost = Pick<
