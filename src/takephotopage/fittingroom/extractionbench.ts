@@ -58,6 +58,14 @@ export async function benchmarkJumperExtraction(bytes: Uint8Array, runs = 9): Pr
   const image = await decode();
   const { extracted, kept, main } = extractColors(await paletteOfPhoto(bytes));
   const second = kept[1] ?? main;
+  const combination = perCall(
+    () => {
+      combinationsOf(main, 9);
+      combinationsOf(second, 5);
+    },
+    500,
+    9,
+  );
   const w = median(wholeMs);
   const d = median(decodeMs);
   return [
@@ -74,15 +82,8 @@ export async function benchmarkJumperExtraction(bytes: Uint8Array, runs = 9): Pr
     },
     {
       name: 'one combination set (9 + 5 turns)',
-      ms: perCall(
-        () => {
-          combinationsOf(main, 9);
-          combinationsOf(second, 5);
-        },
-        500,
-        9,
-      ),
-      note: 'goal ≤ 1 ms',
+      ms: combination,
+      note: `${(combination * 1000).toFixed(1)} µs; goal ≤ 1 ms`,
     },
   ];
 }
