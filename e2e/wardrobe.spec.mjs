@@ -332,3 +332,68 @@ test('deleting every photo: the empty wardrobe, the default garment, an empty li
   await page.getByTestId('view-fittingroom').waitFor();
   await screenshot('default-garment');
 });
+
+test('a long wardrobe scrolls in square cells, decoding the photos that come near the screen', async ({
+  page,
+  open,
+  screenshot,
+}) => {
+  const { seed, names } = await wardrobeSeed(60);
+  await openFittingRoom(page, open, seed);
+  await page.getByTestId('nav-item-4').click();
+  const grid = page.getByTestId('wardrobe-grid');
+  await grid.waitFor();
+  const last = page.getByTestId(`wardrobe-photo-${names.length - 1}`);
+  await page.getByTestId('wardrobe-photo-0').and(page.locator('[data-thumb="drawn"]')).waitFor();
+  const { scrollHeight, clientHeight } = await grid.evaluate((g) => ({
+    scrollHeight: g.scrollHeight,
+    clientHeight: g.clientHeight,
+  }));
+  assert(scrollHeight > 2 * clientHeight, `the grid scrolls: ${scrollHeight} in ${clientHeight}`);
+  assertEqual(await last.getAttribute('data-thumb'), 'loading', 'a photo far below is not decoded yet');
+  await screenshot('long-top');
+
+  await grid.evaluate((g) => g.scrollTo(0, g.scrollHeight));
+  await last.and(page.locator('[data-thumb="drawn"]')).waitFor();
+  const box = await last.boundingBox();
+  const view = await grid.boundingBox();
+  assert(
+    Math.abs(box.width - 390 / 4) < 1 && Math.abs(box.height - box.width) < 1,
+    `the last cell is square: ${box.width}×${box.height}`,
+  );
+  assert(
+    Math.abs(box.y + box.height - (view.y + view.height)) < 1.5,
+    'the last row ends at the grid’s bottom',
+  );
+  await screenshot('long-bottom');
+
+  // Far out of view again, its pixels are let go; back in view, it is drawn again.
+  await grid.evaluate((g) => g.scrollTo(0, 0));
+  await last.and(page.locator('[data-thumb="loading"]')).waitFor();
+  await grid.evaluate((g) => g.scrollTo(0, g.scrollHeight));
+  await last.and(page.locator('[data-thumb="drawn"]')).waitFor();
+});
+
+test('where the engine cannot shrink a photo while decoding it, the grid still shows every photo', async ({
+  page,
+  open,
+}) => {
+  const { seed, picture } = await wardrobeSeed(6);
+  await page.addInitScript(() => {
+    delete window.ImageDecoder;
+  });
+  await openFittingRoom(page, open, seed);
+  await openWardrobe(page, 6);
+  const s = await state(page);
+  const fabric = [0, 1, 2, 3, 4, 5].find((i) => picture(i) === 'fabric');
+  const [r, g, b] = await thumbPixel(page, fabric, 0.5, 0.5);
+  assert(b > r + 30 && b > g + 20, `the fabric's thumbnail is blue: ${r},${g},${b}`);
+  const widths = await page
+    .locator('[data-testid^="wardrobe-photo-"] canvas')
+    .evaluateAll((els) => els.map((c) => c.width));
+  assertEqual(
+    widths,
+    widths.map(() => Math.round(s.screenWidthPx / 4)),
+    'thumbnail pixels',
+  );
+});

@@ -1,13 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, checkboxOutline, close, imageOutline, squareOutline } from 'ionicons/icons';
-import { useDecodedImage } from '../../shell/decodedimage';
-import { useFileImageUrl } from '../../shell/fileimage';
+import { useRef } from 'react';
 import { DeleteGlyph } from '../../shell/icons';
 import { useLongPress } from '../../shell/longpress';
 import { PainterView } from '../../shell/painterview';
 import { CommonUtils } from '../../utils/app/commonutils';
 import { Localization } from '../../utils/i18n/localization';
 import { TopCoverImagePainter } from '../../utils/paint/thumbnailpainter';
+import { useNearView } from './nearview';
+import { useThumbnail } from './thumbnail';
 import {
   type AddSource,
   addPhoto,
@@ -118,8 +119,14 @@ function PhotoCell({
   name: string;
   area: WardrobeArea;
 }) {
-  const url = useFileImageUrl(CommonUtils.getFileCurrentPathInDocuments(name));
-  const image = useDecodedImage(url, Math.trunc(area.screenWidthPx / 4));
+  const cell = useRef<HTMLDivElement>(null);
+  const near = useNearView(cell);
+  const thumbnail = useThumbnail(
+    CommonUtils.getFileCurrentPathInDocuments(name),
+    Math.trunc(area.screenWidthPx / 4),
+    near,
+  );
+  const image = thumbnail.image;
   const press = useLongPress(
     () => tapPhoto(host, index),
     () => longPressPhoto(host, index),
@@ -127,7 +134,7 @@ function PhotoCell({
   const side = area.w / 4;
   const checked = host.jumperSelection[index] ?? false;
   return (
-    <div className="wr-cell" data-testid={`wardrobe-photo-${index}`} data-thumb={image ? 'drawn' : 'loading'}>
+    <div ref={cell} className="wr-cell" data-testid={`wardrobe-photo-${index}`} data-thumb={thumbnail.state}>
       <button
         type="button"
         className="wr-photo"
