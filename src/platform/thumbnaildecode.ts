@@ -39,7 +39,7 @@ export async function decodeAtWidth(bytes: Uint8Array, width: number): Promise<I
  * Whether a JPEG carries an EXIF block, which may turn the picture: such a photo takes the path
  * that applies the turn. The app's own saves, drawn on a canvas, carry none.
  */
-function hasExif(b: Uint8Array): boolean {
+export function hasExif(b: Uint8Array): boolean {
   let at = 2;
   while (at + 4 <= b.length && b[at] === 0xff) {
     const marker = b[at + 1] ?? 0;
