@@ -96,14 +96,13 @@ function openWardrobe(page: Page): Promise<{ ms: number; shown: number }> {
 /**
  * The floor: what any wardrobe must do, with nothing else. The files of the first `count` photos read from the web's file
  * store (the IndexedDB records the file service keeps, read directly), their base64 decoded, each
- * JPEG shrunk while decoded to the nearest DCT scale and scaled to the thumbnail width, all at once.
+ * JPEG shrunk to a quarter while decoded (the thumbnail width, give or take a pixel), all at once.
  */
 function readAndDecodeFloor(page: Page, count: number): Promise<number> {
   return page.evaluate(async (n) => {
     const s = window.__vestora?.fittingRoomState();
     const names = ((s?.jumperFileNames as string[] | undefined) ?? []).slice(0, n);
     const folder = String(s?.jumperFilePath).replace(/\/[^/]*$/, '');
-    const width = Math.trunc(Number(s?.screenWidthPx) / 4);
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('Disc');
       open.onsuccess = () => resolve(open.result);
@@ -125,14 +124,12 @@ function readAndDecodeFloor(page: Page, count: number): Promise<number> {
         const probe = new ImageDecoder({
           data: bytes,
           type: 'image/jpeg',
-          desiredWidth: 1170 / 4,
+          // A quarter of the seeded photos' 1170 × 1655, rounded up.
+          desiredWidth: 293,
           desiredHeight: 414,
         });
         const { image } = await probe.decode();
-        const bitmap = await createImageBitmap(image, {
-          resizeWidth: width,
-          resizeHeight: Math.round((image.displayHeight * width) / image.displayWidth),
-        });
+        const bitmap = await createImageBitmap(image);
         image.close();
         probe.close();
         return bitmap;

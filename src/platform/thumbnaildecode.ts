@@ -69,6 +69,10 @@ async function shrunkWhileDecoded(
   try {
     const { image } = await decoder.decode();
     try {
+      // A garment photo is as wide as the screen's pixels, so its DCT quarter already is the
+      // width asked, save the one pixel that rounding up may add: then a scaling pass, which
+      // costs the page's thread about as much as the decode, is left out.
+      if (image.displayWidth >= w && image.displayWidth <= w + 1) return await createImageBitmap(image);
       return await createImageBitmap(image, { resizeWidth: w, resizeHeight: h, resizeQuality: 'high' });
     } finally {
       image.close();
