@@ -9,6 +9,7 @@ import { BackgroundPainter } from './backgroundpainter';
 import { BlurFacePainter } from './blurfacepainter';
 import { IntChangeNotifier } from './changenotifier';
 import { HairBasePainter } from './hairbasepainter';
+import { PaintHost, type PaintTarget } from './painthost';
 import type { Canvas2D, CustomPainter } from './painting';
 import type { SizedImage } from './tintedimage';
 
@@ -126,25 +127,29 @@ function medianMs(runs: number, f: () => void): number {
 }
 
 /**
- * Median repaints of the hair layer (the intensity slider asks for one at every drag step) and of
- * the person cut-out on the avatar box of a 390-point phone at 3 pixels a point, as the paint host
- * does them: canvas cleared, scaled, painted, one pixel read so the drawing is done. Beside them
- * the floor (one copy of the photo) and the first repaint after a new mask, which blurs it.
+ * Median repaints of the hair layer and of the person cut-out on the avatar box of a 390-point
+ * phone at 3 pixels a point, each from the change of an input to the layer's pixels done: the
+ * input set, the painter's counter incremented, the paint host clearing its canvas and painting,
+ * one pixel read so the drawing is not left queued. `target` is that canvas: one on the page in a
+ * browser. A new hair colour is what the colour row asks for; the intensity slider repaints with
+ * the same inputs; a new photo or mask comes once an avatar. Beside them the floor: the paint host
+ * drawing one layer of the box's size.
  */
-export function benchmarkPainters(runs: number): PainterTiming[] {
+export function benchmarkPainters(runs: number, target?: PaintTarget): PainterTiming[] {
   const box = 390;
   const ratio = 3;
   const side = box * ratio;
-  const target = canvas(side, side);
-  const size = { width: box, height: box };
-  const repaint = (p: CustomPainter) => () => {
-    target.setTransform(1, 0, 0, 1, 0, 0);
-    target.clearRect(0, 0, side, side);
-    target.setTransform(ratio, 0, 0, ratio, 0, 0);
-    p.paint(target, size);
-    target.getImageData(0, 0, 1, 1);
+  const canvasOf = target ?? (Canvases.service.create(side, side) as unknown as PaintTarget);
+  const host = new PaintHost(canvasOf);
+  const shown = (painter: CustomPainter) =>
+    host.update({ painter, width: box, height: box, pixelRatio: ratio });
+  const onScreen = (change: () => void, repaint: IntChangeNotifier) => () => {
+    change();
+    repaint.increment();
+    canvasOf.getContext('2d')?.getImageData(0, 0, 1, 1);
   };
   const image = imageOf(side, photo);
+  const otherImage = imageOf(side, (x, y) => photo(y, x));
   const hairMask: Rule = (x, y) => {
     const outer = ((x - 585) / 290) ** 2 + ((y - 460) / 360) ** 2 < 1;
     const face = ((x - 585) / 200) ** 2 + ((y - 560) / 260) ** 2 < 1;
@@ -155,48 +160,89 @@ export function benchmarkPainters(runs: number): PainterTiming[] {
     (y > 800 && Math.abs(x - 585) < 250 + (y - 800) * 0.9)
       ? [255, 255, 255, 250]
       : [0, 0, 0, 0];
-  const out: PainterTiming[] = [
-    {
-      name: 'photo drawn once',
-      ms: medianMs(runs, repaint({ paint: (ctx) => ctx.drawImage(image, 0, 0, box, box) })),
-    },
-  ];
-  const hair = new HairBasePainter(new IntChangeNotifier());
+  const out: PainterTiming[] = [];
+
+  const floorNotifier = new IntChangeNotifier();
+  const floor: CustomPainter = {
+    repaint: floorNotifier,
+    paint: (ctx) => ctx.drawImage(image, 0, 0, box, box),
+  };
+  shown(floor);
+  out.push({
+    name: 'photo drawn once',
+    ms: medianMs(
+      runs,
+      onScreen(() => {}, floorNotifier),
+    ),
+  });
+
+  const hairRepaint = new IntChangeNotifier();
+  const hair = new HairBasePainter(hairRepaint);
   hair.pixelScale = ratio;
   hair.avatarImage = image;
   const hairMasks = [imageOf(side, hairMask), imageOf(side, hairMask)];
   hair.hairMaskImage = hairMasks[0] ?? null;
-  hair.color = 0xff8a3b2c;
+  shown(hair);
+  // Two colours of one lightness band, so every repaint runs the same steps on a new colour.
+  const colors = [0xff8a3b2c, 0xff7a4b2c];
+  let k = 0;
   for (const [lum, label] of [
     [0.0, 'dark hair'],
     [0.6, 'light hair'],
   ] as const) {
     hair.luminosity = lum;
+    hair.color = colors[0] ?? null;
     out.push({
-      name: `hair layer repaint, ${label}, ${hair.paintOps().length} steps`,
-      ms: medianMs(runs, repaint(hair)),
+      name: `hair layer repaint, new colour, ${label}, ${hair.paintOps().length} steps`,
+      ms: medianMs(
+        runs,
+        onScreen(() => (hair.color = colors[k++ % 2] ?? null), hairRepaint),
+      ),
     });
   }
-  let k = 0;
+  out.push({
+    name: 'hair layer repaint, same inputs (intensity slider)',
+    ms: medianMs(
+      runs,
+      onScreen(() => {}, hairRepaint),
+    ),
+  });
   out.push({
     name: 'hair layer repaint with a new hair mask',
-    ms: medianMs(runs, () => {
-      hair.hairMaskImage = hairMasks[k++ % 2] ?? null;
-      repaint(hair)();
-    }),
+    ms: medianMs(
+      runs,
+      onScreen(() => (hair.hairMaskImage = hairMasks[k++ % 2] ?? null), hairRepaint),
+    ),
   });
-  const cutOut = new BlurFacePainter(new IntChangeNotifier());
+
+  const cutoutRepaint = new IntChangeNotifier();
+  const cutOut = new BlurFacePainter(cutoutRepaint);
   cutOut.pixelScale = ratio;
   cutOut.avatarImage = image;
   const people = [imageOf(side, personMask), imageOf(side, personMask)];
   cutOut.personMaskImage = people[0] ?? null;
-  out.push({ name: 'cut-out repaint', ms: medianMs(runs, repaint(cutOut)) });
+  shown(cutOut);
+  out.push({
+    name: 'cut-out repaint, same photo and mask',
+    ms: medianMs(
+      runs,
+      onScreen(() => {}, cutoutRepaint),
+    ),
+  });
+  out.push({
+    name: 'cut-out repaint, new photo, same mask',
+    ms: medianMs(
+      runs,
+      onScreen(() => (cutOut.avatarImage = k++ % 2 === 0 ? otherImage : image), cutoutRepaint),
+    ),
+  });
   out.push({
     name: 'cut-out repaint with a new person mask',
-    ms: medianMs(runs, () => {
-      cutOut.personMaskImage = people[k++ % 2] ?? null;
-      repaint(cutOut)();
-    }),
+    ms: medianMs(
+      runs,
+      onScreen(() => (cutOut.personMaskImage = people[k++ % 2] ?? null), cutoutRepaint),
+    ),
   });
+  host.dispose();
   return out;
 }
