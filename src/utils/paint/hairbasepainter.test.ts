@@ -231,6 +231,8 @@ interface Scene {
   readonly under?: Rgba;
   /** A photo side other than the box's. */
   readonly photo?: number;
+  /** Hair over the top only, so the blur's reach ends inside the photo. */
+  readonly fringe?: boolean;
 }
 
 function hairIn(scene: Scene, lum = 0.4, color = 0xffb04020): { painter: HairBasePainter; ctx: Canvas2D } {
@@ -238,7 +240,9 @@ function hairIn(scene: Scene, lum = 0.4, color = 0xffb04020): { painter: HairBas
   const p = new HairBasePainter(new IntChangeNotifier());
   p.pixelScale = scene.photo === undefined ? px / scene.box : scene.ratio;
   p.avatarImage = asImage(rasterOf(px, px, shaded));
-  p.hairMaskImage = asImage(rasterOf(px, px, hood(px)));
+  p.hairMaskImage = asImage(
+    rasterOf(px, px, scene.fringe === true ? (_x, y) => hood(px)(px - 1, y) : hood(px)),
+  );
   p.luminosity = lum;
   p.color = color;
   const ctx = boxCanvas(scene.box, scene.ratio, scene.under);
@@ -261,6 +265,13 @@ describe('the hair layer against its plain composition', () => {
     ['a shift of half a pixel', { box: 40, ratio: 1, left: 0.5, under: blue }, 0.6, 0xffb07040],
     // 41 × 2.625 = 107.6: the photo is 107 pixels on a canvas of 108, so its edges fall inside pixels.
     ['a photo truncated below the canvas size', { box: 41, ratio: 2.625, under: blue }, 0.0, 0xff9a1c20],
+    [
+      'a truncated photo whose hair ends inside it',
+      { box: 41, ratio: 2.625, under: blue, fringe: true },
+      0.4,
+      0xff3a2a6e,
+    ],
+    ['hair ending inside the photo, pixel ratio 2', { box: 30, ratio: 2, fringe: true }, 0.6, 0xff3a2a6e],
   ])('%s', (_, scene, lum, color) => {
     const { painter, ctx } = hairIn(scene, lum, color);
     const plain = hairIn(scene, lum, color);

@@ -129,11 +129,19 @@ export function runHairOps(
       x1 = Math.min(mask.width, x1);
       y1 = Math.min(mask.height, y1);
     }
-    const clip = { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
-    drawn = deviceRect(m, clip, W, H);
+    drawn = deviceRect(m, { x: x0, y: y0, width: x1 - x0, height: y1 - y0 }, W, H);
+    if (drawn === null) {
+      layer.restore();
+      return null;
+    }
+    // On whole pixels of the layer: a clip edge inside a pixel would leave that pixel partly
+    // untouched by the mask step (a faint band past the hair, where one engine smooths clips and
+    // the other does not). The mask is clear all the way out to these pixels, as beyond them.
+    layer.setTransform(1, 0, 0, 1, 0, 0);
     layer.beginPath();
-    layer.rect(clip.x, clip.y, clip.width, clip.height);
+    layer.rect(drawn.x, drawn.y, drawn.width, drawn.height);
     layer.clip();
+    layer.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
   }
   for (const op of ops) {
     layer.save();

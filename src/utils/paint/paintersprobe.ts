@@ -52,7 +52,7 @@ const backdrop = Array.from(
 
 /** Paints as the paint host does: a canvas of the box at the pixel ratio, on a fill if given. */
 function painted(painter: CustomPainter, box: number, ratio: number, under?: string): number[] {
-  const px = box * ratio;
+  const px = Math.round(box * ratio);
   const ctx = canvas(px, px);
   if (under !== undefined) {
     ctx.fillStyle = under;
@@ -107,6 +107,38 @@ export function runPaintersProbe(): ProbeResult[] {
     p.color = color;
     add(`hair ${lum} in ${color.toString(16)}`, painted(p, 40, 1));
   }
+
+  // A painter keeps its layer between paints: what it paints after a change must be the new
+  // inputs' pixels alone. 41 points at 2.625 give a photo of 107 pixels on a canvas of 108, whose
+  // edges fall inside pixels.
+  const cutOut = (box: number, ratio: number) => {
+    const side = Math.floor(box * ratio);
+    const p = new BlurFacePainter(notifier);
+    p.pixelScale = side / box;
+    p.avatarImage = imageOf(side, photo);
+    p.personMaskImage = imageOf(side, person(side));
+    return p;
+  };
+  const repainted = cutOut(40, 1);
+  painted(repainted, 40, 1, '#00f');
+  repainted.avatarImage = imageOf(40, (x, y) => photo(y, 39 - x));
+  add('cut-out repainted with a new photo', painted(repainted, 40, 1, '#00f'));
+  add('cut-out, box 41 at ratio 2.625', painted(cutOut(41, 2.625), 41, 2.625, '#00f'));
+  const hair = (box: number, ratio: number) => {
+    const side = Math.floor(box * ratio);
+    const p = new HairBasePainter(notifier);
+    p.pixelScale = side / box;
+    p.avatarImage = imageOf(side, photo);
+    p.hairMaskImage = imageOf(side, hairOf(side));
+    p.luminosity = 0.4;
+    p.color = 0xff3a2a6e;
+    return p;
+  };
+  const recoloured = hair(40, 1);
+  painted(recoloured, 40, 1);
+  recoloured.color = 0xff2a6e3a;
+  add('hair repainted in a new colour', painted(recoloured, 40, 1));
+  add('hair, box 41 at ratio 2.625', painted(hair(41, 2.625), 41, 2.625, '#00f'));
   return out;
 }
 
