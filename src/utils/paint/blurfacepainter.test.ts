@@ -170,6 +170,8 @@ describe('the cut-out against its plain composition', () => {
     ['pixel ratio 2', { box: 30, ratio: 2 }],
     ['a column shifted partly off the canvas', { box: 40, ratio: 1, left: 7 }],
     ['a shift of half a pixel', { box: 40, ratio: 1, left: 0.5 }],
+    // 60 / 20.06 times its inverse is 1 less a bit: the paint host's ratio is the pixel scale.
+    ['a pixel ratio that is not a whole number', { box: 20.06, ratio: 60 / 20.06, photo: 60 }],
     ['a photo smaller than the box', { box: 40, ratio: 1, photo: 33 }],
     // 41 × 2.625 = 107.6: the photo is 107 pixels on a canvas of 108, so its edges fall inside pixels.
     ['a photo truncated below the canvas size', { box: 41, ratio: 2.625 }],

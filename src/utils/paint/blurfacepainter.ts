@@ -1,6 +1,6 @@
 import { BlurredMask } from './blurredmask';
 import type { IntChangeNotifier } from './changenotifier';
-import { deviceRect, InputKey, KeptLayer, landsOnPixels } from './keptlayer';
+import { deviceRect, InputKey, KeptLayer, pixelForPixel } from './keptlayer';
 import type { Canvas2D, CustomPainter, Size } from './painting';
 import type { SizedImage } from './tintedimage';
 
@@ -58,8 +58,8 @@ export class BlurFacePainter implements CustomPainter {
    * The photo, then the blurred mask destination-atop, is photo × mask alpha + mask × (1 − photo
    * alpha): the same as the mask, then the photo source-atop. That order touches only where the
    * mask is drawn, where destination-atop clears the whole canvas, which browsers do several times
-   * slower; past the mask there is nothing either way. Where the photo's pixels fall between the
-   * canvas's, the two orders round the resampled pixels apart by a level, so the plain order stays.
+   * slower; past the mask there is nothing either way. Where the photo is resampled onto the
+   * canvas, the two orders round apart by a level here and there, so the plain order stays.
    */
   private _cutOut(layer: Canvas2D, image: SizedImage, mask: SizedImage, m: DOMMatrix): void {
     const sigma = this.maskPaint.blurSigma;
@@ -74,8 +74,7 @@ export class BlurFacePainter implements CustomPainter {
     layer.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
     layer.scale(1 / this.pixelScale, 1 / this.pixelScale);
     const t = layer.getTransform();
-    const whole = (i: SizedImage) => landsOnPixels(t, { x: 0, y: 0, width: i.width, height: i.height }, W, H);
-    if (whole(image) && whole(mask)) {
+    if (pixelForPixel(t)) {
       layer.drawImage(blurred, 0, 0);
       layer.globalCompositeOperation = 'source-atop';
       layer.drawImage(image, 0, 0);

@@ -271,6 +271,13 @@ describe('the hair layer against its plain composition', () => {
       0.4,
       0xff3a2a6e,
     ],
+    // 60 / 20.06 times its inverse is 1 less a bit: the paint host's ratio is the pixel scale.
+    [
+      'a pixel ratio that is not a whole number',
+      { box: 20.06, ratio: 60 / 20.06, photo: 60, fringe: true },
+      0.0,
+      0xffe8d8c0,
+    ],
     ['hair ending inside the photo, pixel ratio 2', { box: 30, ratio: 2, fringe: true }, 0.6, 0xff3a2a6e],
   ])('%s', (_, scene, lum, color) => {
     const { painter, ctx } = hairIn(scene, lum, color);

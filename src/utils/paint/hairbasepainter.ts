@@ -3,7 +3,7 @@ import { argbToCss } from '../color/csscolor';
 import { argbToHsl, type Hsl } from '../face/aifaceskin';
 import { BlurredMask, type PixelRect } from './blurredmask';
 import type { IntChangeNotifier } from './changenotifier';
-import { deviceRect, InputKey, KeptLayer, landsOnPixels } from './keptlayer';
+import { deviceRect, InputKey, KeptLayer, pixelForPixel } from './keptlayer';
 import type { Canvas2D, CustomPainter, Size } from './painting';
 import type { SizedImage } from './tintedimage';
 
@@ -92,8 +92,8 @@ export class HairMaskBlurs {
  * mask reaches (with a pixel to spare for smoothing): the mask step clears all the rest, so the
  * pixels are the same and the fills cover only the hair.
  *
- * Where the mask lands on whole pixels of the layer, as it does whenever the photo's pixels are
- * the layer's, the mask step erases with the mask's inverse inside the mask instead: the same
+ * Where the photo's pixels are the layer's, as they are whenever the canvas's pixel ratio is the
+ * pixel scale, the mask step erases with the mask's inverse inside the mask instead: the same
  * product of layer and mask, and nothing is drawn outside the mask to be cleared.
  */
 export function runHairOps(
@@ -107,8 +107,7 @@ export function runHairOps(
   const { width: W, height: H } = layer.canvas;
   const m = layer.getTransform();
   const maskOp = ops.find((o) => o.op === 'mask');
-  const maskRect = { x: 0, y: 0, width: mask.width, height: mask.height };
-  const bounded = maskOp !== undefined && landsOnPixels(m, maskRect, W, H);
+  const bounded = maskOp !== undefined && pixelForPixel(m);
   const blurred = bounded ? blurs.erasing : blurs.keeping;
   let drawn: PixelRect | null = { x: 0, y: 0, width: W, height: H };
   layer.save();

@@ -1,18 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { type Affine, deviceRect, landsOnPixels } from './keptlayer';
+import { type Affine, deviceRect, pixelForPixel } from './keptlayer';
 
 const scale = (k: number, e = 0, f = 0): Affine => ({ a: k, b: 0, c: 0, d: k, e, f });
 const rect = { x: 0, y: 0, width: 100, height: 100 };
+const ratio = 60 / 20.06;
 
 describe('where a rectangle lands on a canvas of 120 × 120', () => {
   it.each<[string, Affine, boolean, { x: number; y: number; width: number; height: number } | null]>([
     ['as it is', scale(1), true, { x: 0, y: 0, width: 100, height: 100 }],
     [
-      'at a third of its size, its far edges inside pixels',
-      scale(1 / 3),
-      false,
-      { x: 0, y: 0, width: 34, height: 34 },
+      'through a pixel ratio and its inverse',
+      scale(ratio * (1 / ratio)),
+      true,
+      { x: 0, y: 0, width: 100, height: 100 },
     ],
+    ['at a third of its size', scale(1 / 3), false, { x: 0, y: 0, width: 34, height: 34 }],
+    ['at twice its size', scale(2), false, { x: 0, y: 0, width: 120, height: 120 }],
     [
       'shifted by whole pixels past the far edge',
       scale(1, 50, 30),
@@ -27,8 +30,8 @@ describe('where a rectangle lands on a canvas of 120 × 120', () => {
       { x: 0, y: 0, width: 100, height: 100 },
     ],
     ['off the canvas', scale(1, 200, 0), true, null],
-  ])('%s', (_, m, whole, pixels) => {
-    expect(landsOnPixels(m, rect, 120, 120)).toBe(whole);
+  ])('%s', (_, m, copied, pixels) => {
+    expect(pixelForPixel(m)).toBe(copied);
     expect(deviceRect(m, rect, 120, 120)).toEqual(pixels);
   });
 });

@@ -43,22 +43,20 @@ export function deviceRect(
 }
 
 /**
- * Whether the rectangle's edges fall on whole canvas pixels (or off the canvas), so that no pixel
- * is only partly covered by it: an axis-aligned transform that lands its corners on the pixel grid.
+ * Whether the transform takes drawing units to canvas pixels one for one, shifted by whole pixels:
+ * an image drawn through it is copied, not resampled, and its edges fall on pixel borders. A pixel
+ * ratio times its inverse can miss 1 in the last bit; the canvas draws in single precision, where
+ * that is 1.
  */
-export function landsOnPixels(
-  m: Affine,
-  rect: PixelRect,
-  canvasWidth: number,
-  canvasHeight: number,
-): boolean {
-  if (m.b !== 0 || m.c !== 0) return false;
-  const whole = (v: number, size: number) => v <= 0 || v >= size || Number.isInteger(v);
+export function pixelForPixel(m: Affine): boolean {
+  const near = (v: number, to: number) => Math.abs(v - to) < 1e-6;
   return (
-    whole(m.a * rect.x + m.e, canvasWidth) &&
-    whole(m.a * (rect.x + rect.width) + m.e, canvasWidth) &&
-    whole(m.d * rect.y + m.f, canvasHeight) &&
-    whole(m.d * (rect.y + rect.height) + m.f, canvasHeight)
+    near(m.a, 1) &&
+    near(m.d, 1) &&
+    m.b === 0 &&
+    m.c === 0 &&
+    near(m.e, Math.round(m.e)) &&
+    near(m.f, Math.round(m.f))
   );
 }
 

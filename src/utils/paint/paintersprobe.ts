@@ -124,6 +124,9 @@ export function runPaintersProbe(): ProbeResult[] {
   repainted.avatarImage = imageOf(40, (x, y) => photo(y, 39 - x));
   add('cut-out repainted with a new photo', painted(repainted, 40, 1, '#00f'));
   add('cut-out, box 41 at ratio 2.625', painted(cutOut(41, 2.625), 41, 2.625, '#00f'));
+  // The paint host's ratio is the pixel scale; times its inverse it is 1 less a bit.
+  const offRatio = 60 / 20.06;
+  add('cut-out, box 20.06 at ratio 60 / 20.06', painted(cutOut(20.06, offRatio), 20.06, offRatio, '#00f'));
   const hair = (box: number, ratio: number) => {
     const side = Math.floor(box * ratio);
     const p = new HairBasePainter(notifier);
@@ -139,6 +142,7 @@ export function runPaintersProbe(): ProbeResult[] {
   recoloured.color = 0xff2a6e3a;
   add('hair repainted in a new colour', painted(recoloured, 40, 1));
   add('hair, box 41 at ratio 2.625', painted(hair(41, 2.625), 41, 2.625, '#00f'));
+  add('hair, box 20.06 at ratio 60 / 20.06', painted(hair(20.06, offRatio), 20.06, offRatio, '#00f'));
   return out;
 }
 
