@@ -1,5 +1,6 @@
 import { offscreen } from './effectpaint';
 import { gaussianBlur, type Pixels } from './effects';
+import type { Canvas2D } from './painting';
 import type { SizedImage } from './tintedimage';
 
 /** A rectangle of whole pixels. */
@@ -48,6 +49,56 @@ function invertAlpha({ data: d }: Pixels): void {
 }
 
 /**
+ * The mask blurred with sigma in both directions, edges clamped, on a layer of its size, with the
+ * rectangle the blur reaches. Only the part of the mask within the kernel's radius of what it
+ * covers is blurred: farther out every window holds nothing but clear pixels, and at that part's
+ * border the clamped edge repeats a clear pixel just as the whole mask would there, so the pixels
+ * are those of blurring all of it, for a fraction of the work on a mask of hair.
+ */
+function blurred(
+  mask: SizedImage,
+  sigma: number,
+  inverted: boolean,
+): { layer: Canvas2D; covered: PixelRect | null } {
+  const { width, height } = mask;
+  const layer = offscreen(width, height);
+  if (width === 0 || height === 0) return { layer, covered: null };
+  layer.drawImage(mask, 0, 0);
+  const all = layer.getImageData(0, 0, width, height);
+  const shape = coveredRect(all);
+  if (shape === null) {
+    if (inverted) fillOpaque(layer, width, height);
+    return { layer, covered: null };
+  }
+  const r = Math.ceil(3 * sigma);
+  const x0 = Math.max(0, shape.x - r);
+  const y0 = Math.max(0, shape.y - r);
+  const w = Math.min(width, shape.x + shape.width + r) - x0;
+  const h = Math.min(height, shape.y + shape.height + r) - y0;
+  const part = layer.createImageData(w, h);
+  for (let y = 0; y < h; y++) {
+    const from = 4 * ((y0 + y) * width + x0);
+    part.data.set(all.data.subarray(from, from + 4 * w), 4 * y * w);
+  }
+  gaussianBlur(part, sigma, sigma);
+  const reach = coveredRect(part);
+  if (inverted) {
+    // Clear past the part means fully erased there.
+    fillOpaque(layer, width, height);
+    invertAlpha(part);
+  }
+  layer.putImageData(part, x0, y0);
+  return { layer, covered: reach === null ? null : { ...reach, x: reach.x + x0, y: reach.y + y0 } };
+}
+
+function fillOpaque(layer: Canvas2D, width: number, height: number): void {
+  layer.globalCompositeOperation = 'copy';
+  layer.fillStyle = '#000';
+  layer.fillRect(0, 0, width, height);
+  layer.globalCompositeOperation = 'source-over';
+}
+
+/**
  * The last mask a painter was given, blurred (edges clamped), with the rectangle its blur reaches.
  * Masks are made anew for every photo and never drawn on afterwards, so the same object means the
  * same pixels: a repaint for a new colour or intensity then skips the blur, which costs several
@@ -71,17 +122,9 @@ export class BlurredMask {
 
   of(mask: SizedImage, sigma: number): SizedImage {
     if (this._blurred === undefined || this._source !== mask || this._sigma !== sigma) {
-      const layer = offscreen(mask.width, mask.height);
-      this._covered = null;
-      if (mask.width > 0 && mask.height > 0) {
-        layer.drawImage(mask, 0, 0);
-        const pixels = layer.getImageData(0, 0, mask.width, mask.height);
-        gaussianBlur(pixels, sigma, sigma);
-        this._covered = coveredRect(pixels);
-        if (this._inverted) invertAlpha(pixels);
-        layer.putImageData(pixels, 0, 0);
-      }
+      const { layer, covered } = blurred(mask, sigma, this._inverted);
       this._blurred = layer.canvas as unknown as SizedImage;
+      this._covered = covered;
       this._source = mask;
       this._sigma = sigma;
     }
