@@ -98,6 +98,18 @@ describe('maskColorsFromByteBuffer', () => {
   });
 });
 
+/** Confidences of a head and shoulders: 1 inside, 0 outside, values at and next to 0.9 on the edge. */
+function personGrid(gw: number, gh: number): number[] {
+  const near = [0.9, 0.8999999761581421, 0.9000000357627869, 0.9000001, 0.8999999, 0.95, 0.85];
+  const out: number[] = [];
+  for (let y = 0; y < gh; y++)
+    for (let x = 0; x < gw; x++) {
+      const d = Math.hypot((x - gw / 2) / (gw / 3), (y - gh) / (0.8 * gh));
+      out.push(d < 0.8 ? 1 : d > 1.1 ? 0 : (near[(x * 7 + y * 3) % near.length] as number));
+    }
+  return out;
+}
+
 describe('personMaskValues', () => {
   it.each([
     // Values on both sides of 0.9, a confidence that is not a number, blended up to other sizes.
@@ -105,6 +117,9 @@ describe('personMaskValues', () => {
     // The two single-precision neighbours of 0.9: their blends fall between them, where only the
     // rounding to single precision that the list of confidences applies decides the side.
     ['blends between the neighbours of 0.9', 1, 2, [0.8999999761581421, 0.9000000357627869], [3, 10, 12]],
+    // A person-like grid: wide areas far from the bound, an edge that crosses it between columns,
+    // cells next to it by less than a single-precision step, scaled up and down.
+    ['a larger grid with clear areas and edges at the bound', 16, 12, personGrid(16, 12), [5, 41, 97]],
   ])(
     'gives from the segmenter grid what the photo-sized confidences give: %s',
     (_, gw, gh, values, sizes) => {

@@ -3,7 +3,7 @@ import { debugPrint } from '../../platform/debuglog';
 import { type PhotoFile, personOf } from '../../platform/decodedphoto';
 import { resampledRows } from '../../platform/facemesh/engine';
 import { AppFiles } from '../../platform/files';
-import { fromPixels, getPixels, ImageCodecs } from '../../platform/imagecodec';
+import { fromPixels, getPixels, ImageCodecs, type RgbaPixels } from '../../platform/imagecodec';
 import { PersonSegmentation, type SegmentationMask } from '../../platform/personsegmentation';
 import { encodeRgbaPng } from '../../platform/pngencoder';
 import { recordNonFatal } from '../app/analytics';
@@ -69,10 +69,18 @@ export function maskColorsFromByteBuffer(
   return out;
 }
 
+/** Beyond this distance from 0.9 a blend of values is on their side of it, whatever its rounding. */
+const clearOfBound = 1e-6;
+
 /**
  * The person mask's RGBA values, as `maskColorsFromByteBuffer` makes them of the mask's
  * confidences; from the segmenter's grid when the mask has one, each value rounded as the list
  * of confidences would hold it.
+ *
+ * Between two grid columns a row's values are one linear blend, so they lie between the blend's
+ * ends: where all of a stretch's ends are clearly on one side of the bound, the whole stretch is,
+ * and only stretches that cross it are worked out pixel by pixel. Most of a photo-sized mask is
+ * filled a run at a time.
  */
 export function personMaskValues(mask: SegmentationMask): Uint8ClampedArray {
   const { grid, width, height } = mask;
@@ -80,15 +88,58 @@ export function personMaskValues(mask: SegmentationMask): Uint8ClampedArray {
   const out = new Uint8ClampedArray(width * height * 4);
   const words = new Uint32Array(out.buffer);
   const person = personWord;
+  const stretches = columnStretches(grid.width, width);
+  const person1 = 0.9 + clearOfBound;
+  const background1 = 0.9 - clearOfBound;
   resampledRows(grid.confidences, grid.width, grid.height, width, height, (y, upper, lower, wy) => {
     const o = y * width;
-    for (let x = 0; x < width; x++) {
-      const c = Math.fround((upper[x] as number) * (1 - wy) + (lower[x] as number) * wy);
-      if (1 - c > 0.1) continue;
-      words[o + x] = person;
+    // The start of the person run the row is in, or -1.
+    let run = -1;
+    for (let k = 0; k + 1 < stretches.length; k++) {
+      const a = stretches[k] as number;
+      const b = stretches[k + 1] as number;
+      const ua = upper[a] as number;
+      const ub = upper[b - 1] as number;
+      const la = lower[a] as number;
+      const lb = lower[b - 1] as number;
+      // Comparisons with NaN are false: a stretch with one goes pixel by pixel.
+      if (ua > person1 && ub > person1 && la > person1 && lb > person1) {
+        if (run < 0) run = a;
+        continue;
+      }
+      if (ua < background1 && ub < background1 && la < background1 && lb < background1) {
+        if (run >= 0) words.fill(person, o + run, o + a);
+        run = -1;
+        continue;
+      }
+      for (let x = a; x < b; x++) {
+        const c = Math.fround((upper[x] as number) * (1 - wy) + (lower[x] as number) * wy);
+        if (1 - c > 0.1) {
+          if (run >= 0) words.fill(person, o + run, o + x);
+          run = -1;
+        } else if (run < 0) run = x;
+      }
     }
+    if (run >= 0) words.fill(person, o + run, o + width);
   });
   return out;
+}
+
+/**
+ * Where the columns of a resampling from `sw` to `dw` columns change the pair of source columns
+ * they blend (as `resampledRows` picks them): the stretches' starts, and `dw` last.
+ */
+function columnStretches(sw: number, dw: number): Int32Array {
+  const fx = sw / dw;
+  const starts: number[] = [];
+  let previous = -1;
+  for (let x = 0; x < dw; x++) {
+    const x0 = Math.floor(Math.min(sw - 1, Math.max(0, (x + 0.5) * fx - 0.5)));
+    if (x0 !== previous) starts.push(x);
+    previous = x0;
+  }
+  starts.push(dw);
+  return Int32Array.from(starts);
 }
 
 // Runs can overlap when the fitting room changes avatars quickly: only the latest one stores its mask.
@@ -120,29 +171,15 @@ export async function detectBackgroundMaskInto(
       if (!current()) return false;
       g.backgroundMaskImage = image;
     } else {
-      if (await files.exists(maskPath)) await files.delete(maskPath);
-      // A photo this analysis has already read is in memory; another is looked for first.
-      const source = photo?.path === photoPath ? photo : undefined;
-      if (!source?.wasRead && !(await files.exists(photoPath))) return false;
-      if (!current()) return false;
-      const segmenter = PersonSegmentation.create({ mode: 'single', enableRawSizeMask: false });
-      g.backgroundMaskImage = undefined;
-      let mask: Awaited<ReturnType<typeof segmenter.processImage>>;
+      // The old file goes at once, but the segmenter need not wait for the store to say so: the
+      // deletion is done before anything is written or the step ends, however it ends.
+      const cleared = removeFile(maskPath);
+      cleared.catch(() => {});
       try {
-        mask = source
-          ? await personOf(segmenter, await source.decoded())
-          : await segmenter.processImage(photoPath);
+        if (!(await computeMask(g, photoPath, maskPath, photo, current, cleared))) return false;
       } finally {
-        segmenter.close().catch((e: unknown) => debugPrint('person segmenter close failed:', e));
+        await cleared;
       }
-      if (mask === undefined || !current()) return false;
-      const values = personMaskValues(mask);
-      if (values.length === 0) return false;
-      const image = fromPixels({ width: mask.width, height: mask.height, data: values });
-      g.backgroundMaskImage = image;
-      const png = encodeRgbaPng({ width: mask.width, height: mask.height, data: values });
-      if (!current()) return false;
-      await writeFileAtomically(maskPath, png);
     }
     debugPrint(`Background mask processing time: ${seconds(start)}`);
     return true;
@@ -151,6 +188,45 @@ export async function detectBackgroundMaskInto(
     await recordNonFatal(e, 'DetectBackgroundMask crash');
     return false;
   }
+}
+
+async function removeFile(path: string): Promise<void> {
+  if (await AppFiles.service.exists(path)) await AppFiles.service.delete(path);
+}
+
+/** The computing branch of `detectBackgroundMaskInto`: true once the mask is stored and written. */
+async function computeMask(
+  g: PersonMaskFields,
+  photoPath: string,
+  maskPath: string,
+  photo: PhotoFile | undefined,
+  current: () => boolean,
+  cleared: Promise<void>,
+): Promise<boolean> {
+  // A photo this analysis has already read is in memory; another is looked for first.
+  const source = photo?.path === photoPath ? photo : undefined;
+  if (!source?.wasRead && !(await AppFiles.service.exists(photoPath))) return false;
+  if (!current()) return false;
+  const segmenter = PersonSegmentation.create({ mode: 'single', enableRawSizeMask: false });
+  g.backgroundMaskImage = undefined;
+  let mask: Awaited<ReturnType<typeof segmenter.processImage>>;
+  try {
+    mask = source
+      ? await personOf(segmenter, await source.decoded())
+      : await segmenter.processImage(photoPath);
+  } finally {
+    segmenter.close().catch((e: unknown) => debugPrint('person segmenter close failed:', e));
+  }
+  if (mask === undefined || !current()) return false;
+  const values = personMaskValues(mask);
+  if (values.length === 0) return false;
+  const image = fromPixels({ width: mask.width, height: mask.height, data: values });
+  g.backgroundMaskImage = image;
+  const png = encodeRgbaPng({ width: mask.width, height: mask.height, data: values });
+  await cleared;
+  if (!current()) return false;
+  await writeFileAtomically(maskPath, png);
+  return true;
 }
 
 /**
@@ -190,7 +266,7 @@ export async function getHairColorFromImage(photo: Raster, mask: Raster, size: n
   // Outside the mask's opaque part the square is transparent, which the quantiser skips; and its
   // histogram does not depend on where a pixel lies. So only the part of the square around the
   // hair is drawn and read back: on a phone's width that is a fraction of the square's pixels.
-  const area = maskArea(mask, size);
+  const area = maskArea(heldPixels.get(mask) ?? getPixels(mask), size);
   if (area === undefined) return 0;
   const canvas = Canvases.service.create(area.width, area.height);
   const ctx = canvas.getContext('2d');
@@ -206,16 +282,27 @@ export async function getHairColorFromImage(photo: Raster, mask: Raster, size: n
   return argbFromChannels(255, first[0], first[1], first[2]);
 }
 
+// The pixels a mask image was made from, where they are still in memory: the hair colour finds
+// the hair's box in them rather than reading the image back.
+const heldPixels = new WeakMap<Raster, RgbaPixels>();
+
+/** A mask image of pixels that no one changes afterwards, which keeps them for the hair colour. */
+export function maskImageOf(pixels: RgbaPixels): Raster {
+  const image = fromPixels(pixels);
+  heldPixels.set(image, pixels);
+  return image;
+}
+
 /**
  * The rectangle of the size × size square that the mask, stretched to it, can leave opaque: the
  * box of its pixels with any alpha, mapped to the square and widened by more than the reach of
  * the smoothing filter (two source pixels for a cubic one). Undefined when the mask is empty.
  */
 export function maskArea(
-  mask: Raster,
+  mask: RgbaPixels,
   size: number,
 ): { x: number; y: number; width: number; height: number } | undefined {
-  const { width, height, data } = getPixels(mask);
+  const { width, height, data } = mask;
   let x0 = width;
   let y0 = height;
   let x1 = -1;
