@@ -264,22 +264,94 @@ function isPng(b: Uint8Array): boolean {
  */
 export async function getHairColorFromImage(photo: Raster, mask: Raster, size: number): Promise<number> {
   // Outside the mask's opaque part the square is transparent, which the quantiser skips; and its
-  // histogram does not depend on where a pixel lies. So only the part of the square around the
-  // hair is drawn and read back: on a phone's width that is a fraction of the square's pixels.
-  const area = maskArea(heldPixels.get(mask) ?? getPixels(mask), size);
-  if (area === undefined) return 0;
-  const canvas = Canvases.service.create(area.width, area.height);
+  // histogram does not depend on where a pixel lies. So only the parts of the square around the
+  // hair are drawn and read back, band by band: the face between the hair at its sides is not.
+  const parts = maskParts(heldPixels.get(mask) ?? getPixels(mask), size);
+  if (parts.length === 0) return 0;
+  let widest = 0;
+  let tallest = 0;
+  let count = 0;
+  for (const r of parts) {
+    widest = Math.max(widest, r.width);
+    tallest = Math.max(tallest, r.height);
+    count += r.width * r.height;
+  }
+  const canvas = Canvases.service.create(widest, tallest);
   const ctx = canvas.getContext('2d');
   if (ctx === null) throw new Error('no 2D context for the hair colour');
   ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(photo as unknown as CanvasImageSource, -area.x, -area.y, size, size);
-  ctx.globalCompositeOperation = 'destination-in';
-  ctx.drawImage(mask as unknown as CanvasImageSource, -area.x, -area.y, size, size);
+  const pixels = new Uint8ClampedArray(4 * count);
+  let at = 0;
+  for (const r of parts) {
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.clearRect(0, 0, widest, tallest);
+    ctx.drawImage(photo as unknown as CanvasImageSource, -r.x, -r.y, size, size);
+    ctx.globalCompositeOperation = 'destination-in';
+    ctx.drawImage(mask as unknown as CanvasImageSource, -r.x, -r.y, size, size);
+    const part = getPixels(canvas, { x: 0, y: 0, width: r.width, height: r.height }).data;
+    pixels.set(part, at);
+    at += part.length;
+  }
   // One colour is asked for; the quantiser raises it to its minimum of two.
-  const palette = await getPaletteFromImage(getPixels(canvas), 1, 1);
+  const palette = await getPaletteFromImage({ width: count, height: 1, data: pixels }, 1, 1);
   const first = palette?.[0];
   if (first === undefined) return 0;
   return argbFromChannels(255, first[0], first[1], first[2]);
+}
+
+/** Rows of the square a band of the hair colour spans: a few dozen draws cover a phone's width. */
+const bandHeight = 48;
+/** Stretches of the square closer than this are drawn as one: a draw costs more than a few pixels. */
+const joinGap = 24;
+
+interface SquareRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Disjoint rectangles of the size × size square that hold every pixel the mask, stretched to it,
+ * can leave opaque: in bands of rows, the stretches of columns near a mask pixel with any alpha,
+ * widened by more than the smoothing filter's reach as `maskArea` is. None for an empty mask.
+ */
+export function maskParts(mask: RgbaPixels, size: number): SquareRect[] {
+  const area = maskArea(mask, size);
+  if (area === undefined) return [];
+  const { width: mw, height: mh, data } = mask;
+  const sx = size / mw;
+  const sy = size / mh;
+  const mx = Math.ceil(3 * Math.max(1, sx)) + 2;
+  const my = Math.ceil(3 * Math.max(1, sy)) + 2;
+  const right = area.x + area.width;
+  const columns = new Uint8Array(mw);
+  const out: SquareRect[] = [];
+  for (let y0 = area.y; y0 < area.y + area.height; y0 += bandHeight) {
+    const y1 = Math.min(area.y + area.height, y0 + bandHeight);
+    // Every mask row whose widened reach meets the band's rows, and more on each side.
+    const r0 = Math.max(0, Math.floor((y0 - my - 1) / sy) - 2);
+    const r1 = Math.min(mh - 1, Math.ceil((y1 + my + 1) / sy) + 2);
+    columns.fill(0);
+    for (let r = r0; r <= r1; r++) {
+      const row = 4 * r * mw;
+      for (let c = 0; c < mw; c++) if ((data[row + 4 * c + 3] as number) !== 0) columns[c] = 1;
+    }
+    let start = -1;
+    let end = -1;
+    for (let c = 0; c <= mw; c++) {
+      if (c < mw && columns[c] === 0) continue;
+      const a = c < mw ? Math.max(area.x, Math.floor(c * sx) - mx) : Number.POSITIVE_INFINITY;
+      if (start >= 0 && a - end > joinGap) {
+        out.push({ x: start, y: y0, width: end - start, height: y1 - y0 });
+        start = -1;
+      }
+      if (c === mw) break;
+      if (start < 0) start = a;
+      end = Math.max(end, Math.min(right, Math.ceil((c + 1) * sx) + mx));
+    }
+  }
+  return out;
 }
 
 // The pixels a mask image was made from, where they are still in memory: the hair colour finds
