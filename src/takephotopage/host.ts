@@ -3,6 +3,7 @@ import type { TextKey } from '../utils/texts';
 import type { CombineViewHost } from './fittingroom/fittingroom';
 import type { MiniPaletteViewHost } from './minipalette/minipalette';
 import type { PaletteMode, Screen } from './screen';
+import type { WardrobeHost } from './wardrobe/wardrobeactions';
 
 export type SwipeDirection = 'left' | 'right';
 
@@ -110,6 +111,9 @@ export interface FittingRoomHost extends FittingRoomFields, MiniPaletteViewHost,
   _onAvatarTap(): void;
   /** A tap on the garment area (see `onJumperTap` in layout.ts). */
   _onJumperTap(): void;
+
+  /** The state as the wardrobe's view acts on it. */
+  readonly wardrobe: WardrobeHost;
 
   // Handlers of the photo steps; until they exist their controls do nothing.
   _onHorizontalSwipeForAvatar?(direction: SwipeDirection): void;
