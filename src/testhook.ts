@@ -14,6 +14,7 @@ import { DeviceLocaleService, FixedDeviceLocales } from './platform/devicelocale
 import { browserHairModel, browserMeshEngine, engineMemory } from './platform/facemesh/browserengine';
 import { AppFiles, base64ToBytes, bytesToBase64 } from './platform/files';
 import { hairModelSide } from './platform/hairmodel';
+import { ImagePickers, type PickOptions, ScriptedImagePicker } from './platform/imagepicker';
 import { AppPlatform } from './platform/platform';
 import { CapacitorPrefsBackend } from './platform/prefsbackend';
 import { LocalRemoteConfig, RemoteConfig } from './platform/remoteconfig';
@@ -52,6 +53,8 @@ export interface TestSeed {
    * context like the preferences (a reload keeps what the app did to them since).
    */
   documents?: { name: string; base64: string }[];
+  /** Picks answered by a scripted picker in place of the file chooser, in order (then: cancels). */
+  imagePicker?: ('refuse' | 'cancel')[];
 }
 
 /** Pixels (RGBA rows of [r, g, b, a]) drawn through the colour-filter helper. */
@@ -122,6 +125,10 @@ export interface TestHook {
   benchmarkPainters(runs: number): PainterTiming[];
   /** The makeup painter's looks on its small drawn face, painted in this page: each one's name and RGBA pixels. */
   makeupProbe(): { name: string; pixels: number[] }[];
+  /** Whether a file is at this path (any folder of the app's, the temporary one included). */
+  fileExists(path: string): Promise<boolean>;
+  /** What the scripted picker of `seed.imagePicker` was asked, in order. */
+  pickerRequests(): PickOptions[];
   /** A file of the documents folder as base64, or undefined when there is none of that name. */
   readDocument(name: string): Promise<string | undefined>;
   /**
@@ -325,6 +332,12 @@ export async function installTestHook(): Promise<TestHook> {
     localStorage.setItem(seededDocumentsMarker, '1');
   }
 
+  const scriptedPicker = new ScriptedImagePicker();
+  if (seed.imagePicker !== undefined) {
+    scriptedPicker.script.push(...seed.imagePicker);
+    ImagePickers.service = scriptedPicker;
+  }
+
   const hook: Omit<TestHook, 'ads' | 'routes'> & Partial<TestHook> = {
     hairProbabilities: async (rgbaBase64) => {
       const data = Uint8ClampedArray.from(atob(rgbaBase64), (c) => c.charCodeAt(0));
@@ -352,6 +365,8 @@ export async function installTestHook(): Promise<TestHook> {
       if (!(await AppFiles.service.exists(path))) return undefined;
       return bytesToBase64(await AppFiles.service.readBytes(path));
     },
+    fileExists: (path) => AppFiles.service.exists(path),
+    pickerRequests: () => scriptedPicker.requests.map((r) => ({ ...r })),
     fittingRoomState: (call) => readFittingRoom(call),
     colorFilterPixels,
     seed,

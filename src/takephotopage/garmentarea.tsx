@@ -6,6 +6,7 @@ import { BodyPainter } from '../utils/paint/bodypainter';
 import { CoverImagePainter } from '../utils/paint/coverimage';
 import { JumperClipper } from '../utils/paint/jumperclipper';
 import { JumperPainter } from '../utils/paint/jumperpainter';
+import { SilhouetteMaskPainter } from '../utils/paint/silhouettemask';
 import { StackPainter } from '../utils/paint/stackpainter';
 import { TintedImagePainter } from '../utils/paint/tintedimage';
 import type { FittingRoomHost } from './host';
@@ -85,12 +86,28 @@ function WheelGarment({
   return <GarmentCanvas painter={painter} area={area} />;
 }
 
-function GarmentCrop({ path, host }: { path: string; host: FittingRoomHost }) {
+/** The garment crop shows the photo as it will be cut: inside the sweater only. */
+const silhouetteMask = new SilhouetteMaskPainter();
+
+function GarmentCrop({ path, host, area }: { path: string; host: FittingRoomHost; area: Area }) {
   const url = useFileImageUrl(path);
   return (
     <div className="fr-layer fr-garment-crop" ref={(el) => host.jumperCropCapture.attach(el)}>
       <AdaptiveSpinner />
-      {url !== undefined && <CropView url={url} onFramed={() => {}} />}
+      {url !== undefined && (
+        <CropView
+          url={url}
+          aspect={area.h > 0 ? area.w / area.h : 1}
+          onFramed={(framed, rotation) => host._onCropFramed?.(framed, rotation)}
+        />
+      )}
+      <PainterView
+        painter={silhouetteMask}
+        width={area.w}
+        height={area.h}
+        pixelRatio={area.pixelRatio}
+        className="fr-layer photo-crop-mask"
+      />
     </div>
   );
 }
@@ -114,7 +131,7 @@ export function GarmentArea({
       data-testid="garment-area"
       style={{ left: rect.left, top: rect.top, width: rect.width, height: rect.height }}
     >
-      {g.cropView !== undefined && <GarmentCrop path={g.cropView} host={host} />}
+      {g.cropView !== undefined && <GarmentCrop path={g.cropView} host={host} area={area} />}
       {g.hidden && (
         <div
           className="fr-hidden-garment"

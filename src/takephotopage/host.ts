@@ -116,4 +116,15 @@ export interface FittingRoomHost extends FittingRoomFields {
   _cancelJumperCutOperation?(): void;
   _cutAvatarImage?(): void;
   _cutJumperImage?(): void;
+
+  // The photo bars and the crop and swipe hints.
+  readonly pickingImage: boolean;
+  _pickImageCamera(forAvatar: boolean): Promise<void>;
+  _pickImageGallery(forAvatar: boolean): Promise<void>;
+  _deleteAvatarAlertDialog(): void;
+  _deleteJumperAlertDialog(): void;
+  _dismissResizeHint(): void;
+  _dismissSwipeHint(): void;
+  /** The open crop view's framing: the photo's pixels under the frame and the turn in degrees. */
+  _onCropFramed?(area: { x: number; y: number; width: number; height: number }, rotation: number): void;
 }

@@ -8,6 +8,8 @@ import { AvatarBox } from './avatarbox';
 import { FittingRoomView } from './fittingroom/fittingroom';
 import { GarmentArea } from './garmentarea';
 import { HairColorView } from './haircolor/haircolor';
+import { _getResizeShowcaseWidget } from './hints/resizehint';
+import { SwipeHint } from './hints/swipehint';
 import type { FittingRoomHost } from './host';
 import { fittingRoomLayout, type LayoutMetrics, type StackLayout, tapTarget } from './layout';
 import { MakeupView } from './makeup/makeup';
@@ -15,6 +17,7 @@ import { MiniPaletteView } from './minipalette/minipalette';
 import { BottomArea } from './navbar';
 import { CombinationPreview, CropBar, ShareFooter, TopRow, WheelArea, WheelClose } from './overlays';
 import { PaletteView } from './palette/palette';
+import { PhotoBars } from './photos/photobars';
 import { ProfileView } from './profile/profile';
 import { AdaptiveSpinner } from './spinner';
 import { _TakePhotoPageState } from './takephotopagestate';
@@ -105,6 +108,8 @@ function MainArea({ layout, host, m }: { layout: StackLayout; host: FittingRoomH
       {layout.main.topRow && <TopRow layout={layout} host={host} />}
       <GarmentArea layout={layout} host={host} area={area} />
       <WheelArea layout={layout} host={host} />
+      {/* Photo bars: avatar and garment add and delete controls. */}
+      <PhotoBars layout={layout} host={host} />
       {layout.main.extractionSpinner && (
         <div className="fr-extraction-spinner">
           <AdaptiveSpinner testId="extraction-spinner" />
@@ -134,6 +139,12 @@ function Stack({ layout, host, m }: { layout: StackLayout; host: FittingRoomHost
       {layout.shareFooter !== undefined && <ShareFooter colorType={layout.shareFooter.colorType} />}
       <BottomArea bar={bar} host={host} B={m.B} />
       {layout.cropBar !== undefined && <CropBar bar={layout.cropBar} host={host} B={m.B} />}
+      {/* Crop and swipe hints, until the hints layer renders them with the others. */}
+      {layout.hints.avatarResize &&
+        _getResizeShowcaseWidget(true, { W: m.W, H: m.H, onTap: () => host._dismissResizeHint() })}
+      {layout.hints.jumperResize &&
+        _getResizeShowcaseWidget(false, { W: m.W, H: m.H, onTap: () => host._dismissResizeHint() })}
+      {layout.hints.jumperSwipe && <SwipeHint W={m.W} H={m.H} onTap={() => host._dismissSwipeHint()} />}
       {layout.wheelClose && <WheelClose host={host} />}
     </>
   );

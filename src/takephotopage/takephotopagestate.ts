@@ -15,14 +15,43 @@ import { IntChangeNotifier } from '../utils/paint/changenotifier';
 import { FaceFeaturesPainter } from '../utils/paint/facefeaturespainter';
 import { HairBasePainter } from '../utils/paint/hairbasepainter';
 import type { SizedImage } from '../utils/paint/tintedimage';
+import type { CropArea } from '../utils/photos/photoprep';
 import { eyeShadowPair } from './colorchoices';
 import { ItemPositionsListener, ListScroller, ScrollController } from './controllers';
 import { firstBaseGarment, firstOverGarment } from './garmentmaps';
-import type { FittingRoomHost } from './host';
+import type { FittingRoomHost, SwipeDirection } from './host';
 import { changeHairSwitch, changeJumperVisibility, changeMakeupSwitch } from './layerswitches';
 import { onAvatarTap, onJumperTap } from './layout';
 import { initMakeUpValues } from './makeup/makeupvalues';
 import { type FittingRoomContext, measureScreen } from './metrics';
+import {
+  cancelAvatarCut,
+  cutAvatarImage,
+  deleteAvatar,
+  onAvatarSwipe,
+  refreshAvatar,
+  saveAvatarFiles,
+  saveAvatarNum,
+  showDefaultAvatar,
+  stepAvatar,
+} from './photos/avatars';
+import {
+  cancelJumperCut,
+  cutJumperImage,
+  deleteJumper,
+  onJumperSwipe,
+  refreshJumper,
+  saveJumperFiles,
+  showDefaultJumper,
+  stepJumper,
+} from './photos/garments';
+import {
+  deleteAvatarDialog,
+  deleteJumperDialog,
+  dismissResizeHint,
+  dismissSwipeHint,
+} from './photos/photodialogs';
+import { type CropSession, cropFramed, cropImage, pickImage } from './photos/photos';
 import { AvatarPipeline, avatarInputsForTests, hairLuminosityOf, showNoFaceDialog } from './pipeline';
 import { type FittingRoomCall, registerFittingRoom, unregisterFittingRoom } from './probe';
 import { PaletteMode, Screen } from './screen';
@@ -121,6 +150,8 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost {
   cropSaving = false;
   readonly avatarCropCapture = new CaptureController();
   readonly jumperCropCapture = new CaptureController();
+  /** The open crop view's picked photo and framing; undefined while none is open. */
+  cropSession: CropSession | undefined = undefined;
 
   // Makeup and hair choices.
   makeupTab = 1;
@@ -333,13 +364,121 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost {
     this.hairLuminosity = hairLuminosityOf(color);
   }
 
-  async _cropImage(_file: PickedImage, _avatar: boolean): Promise<void> {}
-
   /** Starts the colour extraction of the shown garment photo; without one, offers the add buttons. */
   _getItemPalette(): void {
     if (this.jumperFilePath === undefined) {
       this.setState(() => (this.jumperActionsHidden = false));
     }
+  }
+
+  // Photo picking and cropping, avatar and garment photos, their hints.
+
+  _pickImageGallery(forAvatar: boolean): Promise<void> {
+    return pickImage(this, forAvatar, 'gallery');
+  }
+
+  _pickImageCamera(forAvatar: boolean): Promise<void> {
+    return pickImage(this, forAvatar, 'camera');
+  }
+
+  _cropImage(file: PickedImage | undefined, forAvatar: boolean): Promise<void> {
+    return cropImage(this, file, forAvatar);
+  }
+
+  _onCropFramed(area: CropArea, rotation: number): void {
+    cropFramed(this, area, rotation);
+  }
+
+  _saveAvatarFiles(names: readonly string[]): void {
+    saveAvatarFiles(names);
+  }
+
+  _saveAvatarNum(index: number): void {
+    saveAvatarNum(index);
+  }
+
+  _deleteAvatarAlertDialog(): void {
+    deleteAvatarDialog(this.loc, () => void this._deleteAvatar());
+  }
+
+  _deleteAvatar(): Promise<void> {
+    return deleteAvatar(this);
+  }
+
+  _cutAvatarImage(): Promise<void> {
+    return cutAvatarImage(this);
+  }
+
+  _cancelAvatarCutOperation(): Promise<void> {
+    return cancelAvatarCut(this);
+  }
+
+  async _selectPrevAvatar(): Promise<void> {
+    stepAvatar(this, -1);
+  }
+
+  async _selectNextAvatar(): Promise<void> {
+    stepAvatar(this, 1);
+  }
+
+  async _refreshAvatar(): Promise<void> {
+    refreshAvatar(this);
+  }
+
+  async _showDefaultAvatar(): Promise<void> {
+    showDefaultAvatar(this);
+  }
+
+  _onHorizontalSwipeForAvatar(direction: SwipeDirection): void {
+    onAvatarSwipe(this, direction);
+  }
+
+  _saveJumperFiles(names: readonly string[]): void {
+    saveJumperFiles(names);
+  }
+
+  _deleteJumperAlertDialog(): void {
+    deleteJumperDialog(this.loc, () => void this._deleteJumper());
+  }
+
+  _deleteJumper(): Promise<void> {
+    return deleteJumper(this);
+  }
+
+  _cutJumperImage(): Promise<void> {
+    return cutJumperImage(this);
+  }
+
+  _cancelJumperCutOperation(): Promise<void> {
+    return cancelJumperCut(this);
+  }
+
+  _selectPrevJumper(): void {
+    stepJumper(this, -1);
+  }
+
+  _selectNextJumper(): void {
+    stepJumper(this, 1);
+  }
+
+  _refreshJumper(): void {
+    refreshJumper(this);
+  }
+
+  _showDefaultJumper(): void {
+    showDefaultJumper(this);
+  }
+
+  _onHorizontalSwipeForJumper(direction: SwipeDirection): void {
+    onJumperSwipe(this, direction);
+  }
+
+  _dismissResizeHint(): void {
+    dismissResizeHint(this);
+  }
+
+  _dismissSwipeHint(): void {
+    dismissSwipeHint(this);
   }
 
   // Switching views.
