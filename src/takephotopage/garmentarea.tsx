@@ -6,11 +6,11 @@ import { BodyPainter } from '../utils/paint/bodypainter';
 import { CoverImagePainter } from '../utils/paint/coverimage';
 import { JumperClipper } from '../utils/paint/jumperclipper';
 import { JumperPainter } from '../utils/paint/jumperpainter';
-import { SilhouetteMaskPainter } from '../utils/paint/silhouettemask';
 import { StackPainter } from '../utils/paint/stackpainter';
 import { TintedImagePainter } from '../utils/paint/tintedimage';
 import type { FittingRoomHost } from './host';
 import type { StackLayout, TintedPicture } from './layout';
+import { useSilhouetteMask } from './photos/silhouetteclip';
 import { AdaptiveSpinner } from './spinner';
 
 interface Area {
@@ -86,13 +86,16 @@ function WheelGarment({
   return <GarmentCanvas painter={painter} area={area} />;
 }
 
-/** The garment crop shows the photo as it will be cut: inside the sweater only. */
-const silhouetteMask = new SilhouetteMaskPainter();
-
 function GarmentCrop({ path, host, area }: { path: string; host: FittingRoomHost; area: Area }) {
   const url = useFileImageUrl(path);
+  // The photo as it will be cut: inside the sweater only.
+  const mask = useSilhouetteMask(area.w, area.h, area.pixelRatio);
+  const clip =
+    mask === undefined
+      ? { visibility: 'hidden' as const }
+      : { maskImage: `url(${mask})`, maskSize: '100% 100%' };
   return (
-    <div className="fr-layer fr-garment-crop" ref={(el) => host.jumperCropCapture.attach(el)}>
+    <div className="fr-layer fr-garment-crop" style={clip} ref={(el) => host.jumperCropCapture.attach(el)}>
       <AdaptiveSpinner />
       {url !== undefined && (
         <CropView
@@ -101,13 +104,6 @@ function GarmentCrop({ path, host, area }: { path: string; host: FittingRoomHost
           onFramed={(framed, rotation) => host._onCropFramed?.(framed, rotation)}
         />
       )}
-      <PainterView
-        painter={silhouetteMask}
-        width={area.w}
-        height={area.h}
-        pixelRatio={area.pixelRatio}
-        className="fr-layer photo-crop-mask"
-      />
     </div>
   );
 }

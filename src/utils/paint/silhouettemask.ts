@@ -2,9 +2,9 @@ import { JumperClipper } from './jumperclipper';
 import type { Canvas2D, CustomPainter, Size } from './painting';
 
 /**
- * White everywhere outside the sweater silhouette, nothing inside: laid over the garment crop
- * view it shows the photo as it will be cut, and painted over the saved crop it keeps the parts
- * the user never saw out of the photo.
+ * White everywhere outside the sweater silhouette, nothing inside: painted over a saved garment
+ * crop it keeps the parts of the photo the user never saw (and any dark corner) out of the
+ * colour extraction and the thumbnails.
  */
 export class SilhouetteMaskPainter implements CustomPainter {
   paint(ctx: Canvas2D, size: Size): void {
