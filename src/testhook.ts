@@ -24,6 +24,7 @@ import { RecordingUrlLauncher, UrlLaunchers } from './platform/urllauncher';
 import { AdaptivePage } from './shell/adaptivepage';
 import { type CaughtError, ErrorHooks } from './shell/errorhooks';
 import { Navigation } from './shell/navigator';
+import { benchmarkCropSave, type CropSaveTiming } from './takephotopage/photos/photosbench';
 import { type FittingRoomCall, readFittingRoom } from './takephotopage/probe';
 import { remoteConfigDefaults } from './utils/app/remotedefaults';
 import { AIFaceUtils } from './utils/face/aifaceutils';
@@ -125,6 +126,8 @@ export interface TestHook {
   benchmarkPainters(runs: number): PainterTiming[];
   /** The makeup painter's looks on its small drawn face, painted in this page: each one's name and RGBA pixels. */
   makeupProbe(): { name: string; pixels: number[] }[];
+  /** Avatar crop saves at the phone's 1170 px (render, JPEG, write) beside the JPEG encode alone. */
+  benchmarkCropSave(jpegBase64: string, runs: number): Promise<CropSaveTiming[]>;
   /** Whether a file is at this path (any folder of the app's, the temporary one included). */
   fileExists(path: string): Promise<boolean>;
   /** What the scripted picker of `seed.imagePicker` was asked, in order. */
@@ -366,6 +369,7 @@ export async function installTestHook(): Promise<TestHook> {
       return bytesToBase64(await AppFiles.service.readBytes(path));
     },
     fileExists: (path) => AppFiles.service.exists(path),
+    benchmarkCropSave: (jpeg, runs) => benchmarkCropSave(jpeg, runs),
     pickerRequests: () => scriptedPicker.requests.map((r) => ({ ...r })),
     fittingRoomState: (call) => readFittingRoom(call),
     colorFilterPixels,
