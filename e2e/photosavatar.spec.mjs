@@ -116,7 +116,8 @@ test('a real face added as avatar: the resize hint, zoom and turn, saved and the
     await page.screenshot({ clip: { x: box.x, y: box.y, width: box.width, height: 0.7 * box.width } }),
   );
 
-  await cropDone(page).click();
+  // However fast done is tapped twice, one avatar is saved.
+  await cropDone(page).dblclick();
   await waitState(
     page,
     () => {
@@ -125,7 +126,9 @@ test('a real face added as avatar: the resize hint, zoom and turn, saved and the
     },
     'the new avatar stored',
   );
+  await page.waitForTimeout(500);
   const saved = await state(page);
+  assertEqual(saved.avatarFileNames.length, 2, 'one avatar saved for a double tap');
   assertEqual(saved.avatarIndex, 1, 'the new avatar is the last one and shown');
   const name = saved.avatarFileNames[1];
   assertEqual(saved.avatarFilePath.endsWith(`/${name}`), true, 'the shown path is the new file');
@@ -223,12 +226,23 @@ test('a camera the platform refuses: the no-access toast, the avatar as it was',
   const s = await state(page);
   assertEqual([s.pickingImage, s.avatarCropMode, s.avatarIndex], [false, false, 0], 'nothing changed');
   await assertPageWorks(page, 'after the refusal');
+  // The garment bar offers a first garment photo; its camera is refused too.
+  await page.getByTestId('jumper-camera').click();
+  await page.waitForFunction((t) => window.__vestora.toasts().filter((x) => x === t).length === 2, noCamera, {
+    timeout: 10_000,
+  });
+  await assertPageWorks(page, 'after the second refusal');
   const requests = await page.evaluate(() => window.__vestora.pickerRequests());
   assertEqual(
     requests.map((r) => [r.source, r.camera]),
-    [['camera', 'front']],
-    'the avatar asks for the front camera',
+    [
+      ['camera', 'front'],
+      ['camera', 'rear'],
+    ],
+    'the avatar asks for the front camera, the garment for the rear one',
   );
+  const after = await state(page);
+  assertEqual([after.jumperCropMode, after.jumperFileNames], [false, []], 'no garment crop');
   const events = await page.evaluate(() =>
     window.__vestora.cloudLog().flatMap((e) => (e.kind === 'event' ? [e.parameters.content_type] : [])),
   );

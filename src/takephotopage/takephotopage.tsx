@@ -84,6 +84,9 @@ function MainArea({ layout, host, m }: { layout: StackLayout; host: FittingRoomH
       if (targetAt(ix, iy) === 'jumper') host._onHorizontalSwipeForJumper?.(direction);
       else if (layout.avatar.layers) host._onHorizontalSwipeForAvatar?.(direction);
     },
+    // A swipe is a horizontal flick: at least 40 px across, released at 0.5 px/ms or faster within
+    // 250 ms (the library's defaults for speed and time). A slower drag, as when placing a photo,
+    // is none.
     { axis: 'x', swipe: { distance: 40 } },
   );
   const onClick = (e: MouseEvent) => {

@@ -180,7 +180,9 @@ describe('cancelling the garment crop', () => {
       false,
       shown,
     ]);
-    expect([host.jumperFileNames, Prefs.get('jumperFiles')]).toEqual([[...names], [...names]]);
+    expect(host.jumperFileNames).toEqual([...names]);
+    // The stored list is not even written again.
+    expect(Prefs.stored('jumperFiles')).toBeUndefined();
     expect(host.extractions).toEqual([shown]);
     expect(await files.exists(picked)).toBe(false);
     for (const n of names) expect(await files.exists(docPath(n))).toBe(true);

@@ -162,7 +162,6 @@ export async function cancelJumperCut(host: GarmentsHost): Promise<void> {
   host.jumperCropMode = false;
   host.jumperActionsHidden = false;
   const closing = closeCrop(host, false);
-  saveJumperFiles(host.jumperFileNames);
   if (host.jumperFileNames.length === 0) showDefaultJumper(host);
   else refreshJumper(host);
   await closing;
