@@ -66,13 +66,7 @@ import {
   showGarmentBarWithoutPhoto,
 } from './startup';
 import { type BottomBarItem, bottomBarItems, changeBackground, changeTab, openScreen } from './switching';
-import {
-  deleteJumpers,
-  onCheckboxClicked,
-  refreshJumper,
-  showDefaultJumper,
-  type WardrobeHost,
-} from './wardrobe/wardrobeactions';
+import { deleteJumpers, onCheckboxClicked, type WardrobeHost } from './wardrobe/wardrobeactions';
 
 const transparent = 0;
 
@@ -527,21 +521,6 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost, W
   _deleteJumpers(): Promise<void> {
     return deleteJumpers(this);
   }
-
-  // Stand-ins for the garment-photo flows until they land: picking does nothing yet, and the
-  // shown garment follows the list by the garment rules.
-  async _pickImageCamera(_forAvatar: boolean): Promise<void> {}
-
-  async _pickImageGallery(_forAvatar: boolean): Promise<void> {}
-
-  _showDefaultJumper(): void {
-    showDefaultJumper(this);
-  }
-
-  _refreshJumper(): void {
-    refreshJumper(this);
-  }
-  // End of the stand-ins.
 
   // Layer switches.
 
