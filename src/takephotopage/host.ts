@@ -1,5 +1,6 @@
 import type { CustomPainter } from '../utils/paint/painting';
 import type { TextKey } from '../utils/texts';
+import type { ProfileViewHost } from './profile/profile';
 import type { PaletteMode, Screen } from './screen';
 
 export type SwipeDirection = 'left' | 'right';
@@ -117,3 +118,6 @@ export interface FittingRoomHost extends FittingRoomFields {
   _cutAvatarImage?(): void;
   _cutJumperImage?(): void;
 }
+
+/** What the profile tab reads and calls, beside the fields the layout reads. */
+export interface FittingRoomHost extends ProfileViewHost {}
