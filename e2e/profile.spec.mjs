@@ -27,8 +27,8 @@ const events = (page) =>
   );
 
 /** The fitting room on the profile, once its page has entered and takes taps. */
-async function openProfile(page, open, prefs = {}) {
-  await open('/', await avatarSeed({ ...analysed, ...prefs }));
+async function openProfile(page, open, prefs = {}, locales = ['en-US']) {
+  await open('/', { ...(await avatarSeed({ ...analysed, ...prefs })), locales });
   await page.getByTestId('view-profile').waitFor({ timeout: 20_000 });
   await page.waitForFunction(() => {
     const p = document.querySelector('[data-testid="take-photo-page"]')?.closest('.ion-page');
@@ -131,6 +131,32 @@ test('without an eye colour from the analysis the personal code is the NEW row',
   assertEqual(await page.getByTestId('profile-swatches').count(), 0, 'no swatches');
   await page.getByTestId('profile-new-code').scrollIntoViewIfNeeded();
   await screenshot('new-code');
+});
+
+test('in Russian the long labels shrink to fit, down to size 12', async ({ page, open, screenshot }) => {
+  await openProfile(page, open, {}, ['ru-RU']);
+  await expectText(page.getByTestId('fitting-colortype'), 'Светлая весна', 'type in Russian');
+  await expectText(page.getByTestId('profile-repeat-line'), 'повторить анализ', 'repeat line lower-cased');
+  const label = page.locator('.fr-profile-param-label').filter({ hasText: 'Контрастный' });
+  await page.waitForFunction(() => {
+    const el = [...document.querySelectorAll('.fr-profile-param-label')].find((e) =>
+      e.textContent?.includes('Контрастный'),
+    );
+    return (
+      el !== undefined &&
+      Number.parseFloat(getComputedStyle(el.firstElementChild).fontSize) < 16
+    );
+  });
+  const fit = await label.evaluate((el) => {
+    const text = el.firstElementChild;
+    return {
+      size: Number.parseFloat(getComputedStyle(text).fontSize),
+      fits: text.getBoundingClientRect().width <= el.getBoundingClientRect().width + 0.5,
+    };
+  });
+  assert(fit.size >= 12 && fit.size < 16 && fit.fits, `label shrunk to fit: ${JSON.stringify(fit)}`);
+  await page.getByTestId('profile-code').scrollIntoViewIfNeeded();
+  await screenshot('russian');
 });
 
 /** A sunglasses picture, as the shop would serve it. */
