@@ -78,6 +78,20 @@ test('the analysed type and a browsed one: name, badge, code, grids, in this loo
       (i) => i.complete && i.naturalWidth > 0,
     ),
   );
+  // A hair tile is the lock of hair multiplied by its colour: every channel scaled alike.
+  const tile = page.getByTestId('profile-tile-hair').first();
+  const position = Number(await tile.getAttribute('data-position'));
+  const color = (await state(page)).hairTryOnColors[position];
+  const pixel = await tile.locator('canvas').evaluate((c) => {
+    const d = c.getContext('2d').getImageData(c.width / 2, c.height / 2, 1, 1).data;
+    return [d[0], d[1], d[2], d[3]];
+  });
+  const rgb = [(color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff];
+  const ratios = rgb.map((v, i) => pixel[i] / v);
+  assert(
+    pixel[3] === 255 && Math.max(...ratios) - Math.min(...ratios) < 0.1 && Math.max(...ratios) <= 1.02,
+    `hair tile ${pixel} for colour ${rgb}`,
+  );
   await avatarSettled(page);
   await screenshot('analysed');
 
@@ -142,10 +156,7 @@ test('in Russian the long labels shrink to fit, down to size 12', async ({ page,
     const el = [...document.querySelectorAll('.fr-profile-param-label')].find((e) =>
       e.textContent?.includes('Контрастный'),
     );
-    return (
-      el !== undefined &&
-      Number.parseFloat(getComputedStyle(el.firstElementChild).fontSize) < 16
-    );
+    return el !== undefined && Number.parseFloat(getComputedStyle(el.firstElementChild).fontSize) < 16;
   });
   const fit = await label.evaluate((el) => {
     const text = el.firstElementChild;
