@@ -2,6 +2,7 @@ import type { CustomPainter } from '../utils/paint/painting';
 import type { TextKey } from '../utils/texts';
 import type { ProfileViewHost } from './profile/profile';
 import type { PaletteMode, Screen } from './screen';
+import type { WardrobeHost } from './wardrobe/wardrobeactions';
 
 export type SwipeDirection = 'left' | 'right';
 
@@ -109,6 +110,9 @@ export interface FittingRoomHost extends FittingRoomFields {
   _onAvatarTap(): void;
   /** A tap on the garment area (see `onJumperTap` in layout.ts). */
   _onJumperTap(): void;
+
+  /** The state as the wardrobe's view acts on it. */
+  readonly wardrobe: WardrobeHost;
 
   // Handlers of the photo steps; until they exist their controls do nothing.
   _onHorizontalSwipeForAvatar?(direction: SwipeDirection): void;
