@@ -226,7 +226,11 @@ test('a camera the platform refuses: the no-access toast, the avatar as it was',
   const s = await state(page);
   assertEqual([s.pickingImage, s.avatarCropMode, s.avatarIndex], [false, false, 0], 'nothing changed');
   await assertPageWorks(page, 'after the refusal');
-  // The garment bar offers a first garment photo; its camera is refused too.
+  // On the fitting-room view the garment bar offers a first garment photo; its camera is refused too.
+  await page.getByTestId('nav-item-4').click();
+  await page.getByTestId('view-gallery').waitFor();
+  await page.getByTestId('nav-item-4').click();
+  await page.getByTestId('view-fittingroom').waitFor();
   await page.getByTestId('jumper-camera').click();
   await page.waitForFunction((t) => window.__vestora.toasts().filter((x) => x === t).length === 2, noCamera, {
     timeout: 10_000,

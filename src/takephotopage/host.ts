@@ -1,5 +1,6 @@
 import type { CustomPainter } from '../utils/paint/painting';
 import type { TextKey } from '../utils/texts';
+import type { ProfileViewHost } from './profile/profile';
 import type { PaletteMode, Screen } from './screen';
 import type { WardrobeHost } from './wardrobe/wardrobeactions';
 
@@ -132,3 +133,6 @@ export interface FittingRoomHost extends FittingRoomFields {
   /** The open crop view's framing: the photo's pixels under the frame and the turn in degrees. */
   _onCropFramed?(area: { x: number; y: number; width: number; height: number }, rotation: number): void;
 }
+
+/** What the profile tab reads and calls, beside the fields the layout reads. */
+export interface FittingRoomHost extends ProfileViewHost {}
