@@ -1,5 +1,8 @@
 import type { CustomPainter } from '../utils/paint/painting';
 import type { TextKey } from '../utils/texts';
+import type { WheelViewHost } from './colorwheel/colorwheel';
+import type { HintsHost } from './hints/hints';
+import type { PaletteViewHost } from './palette/paletteview';
 import type { PaletteMode, Screen } from './screen';
 
 export type SwipeDirection = 'left' | 'right';
@@ -117,3 +120,6 @@ export interface FittingRoomHost extends FittingRoomFields {
   _cutAvatarImage?(): void;
   _cutJumperImage?(): void;
 }
+
+/** The palette tab, the favourites, the colour wheel and the hints read and call these. */
+export interface FittingRoomHost extends PaletteViewHost, WheelViewHost, HintsHost {}

@@ -8,6 +8,7 @@ import { AvatarBox } from './avatarbox';
 import { FittingRoomView } from './fittingroom/fittingroom';
 import { GarmentArea } from './garmentarea';
 import { HairColorView } from './haircolor/haircolor';
+import { HintsLayer } from './hints/hints';
 import type { FittingRoomHost } from './host';
 import { fittingRoomLayout, type LayoutMetrics, type StackLayout, tapTarget } from './layout';
 import { MakeupView } from './makeup/makeup';
@@ -122,7 +123,7 @@ function Stack({ layout, host, m }: { layout: StackLayout; host: FittingRoomHost
     <>
       <MainArea layout={layout} host={host} m={m} />
       {v.gallery && <WardrobeView bottom={bottom} />}
-      {v.palette && <PaletteView bottom={bottom} />}
+      {v.palette && <PaletteView host={host} top={0.75 * m.w} width={m.W} bottom={bottom} />}
       {v.minipalette && <MiniPaletteView bottom={bottom} />}
       {v.fittingroom && <FittingRoomView bottom={bottom} />}
       {v.makeup && <MakeupView bottom={bottom} />}
@@ -134,6 +135,7 @@ function Stack({ layout, host, m }: { layout: StackLayout; host: FittingRoomHost
       {layout.shareFooter !== undefined && <ShareFooter colorType={layout.shareFooter.colorType} />}
       <BottomArea bar={bar} host={host} B={m.B} />
       {layout.cropBar !== undefined && <CropBar bar={layout.cropBar} host={host} B={m.B} />}
+      <HintsLayer hints={layout.hints} host={host} W={m.W} H={m.H} />
       {layout.wheelClose && <WheelClose host={host} />}
     </>
   );
