@@ -1,13 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { checkbox, close, squareOutline } from 'ionicons/icons';
 import { DeleteGlyph } from '../../shell/icons';
-import { argbToCss } from '../../utils/color/csscolor';
 import { Localization } from '../../utils/i18n/localization';
-import type { SizedImage } from '../../utils/paint/tintedimage';
 import { deleteEnabled } from './favorites';
 import { cellSide, favoriteSpacing } from './palettetab';
 import type { PaletteViewHost } from './paletteview';
-import { ColorTile } from './tile';
+import { TileGrid, type TileTexture } from './tile';
 
 /** The favourites' heading and grid; a long-press starts and ends the selection. */
 export function FavoritesBlock({
@@ -16,7 +14,7 @@ export function FavoritesBlock({
   width,
 }: {
   host: PaletteViewHost;
-  texture: SizedImage | undefined;
+  texture: TileTexture | undefined;
   width: number;
 }) {
   const loc = Localization.of();
@@ -24,42 +22,29 @@ export function FavoritesBlock({
   return (
     <>
       <h3 className="pl-heading">{loc.favoriteColors}</h3>
-      <div
-        className="pl-grid"
-        data-testid="palette-favorites"
-        style={{ gap: favoriteSpacing, gridTemplateColumns: `repeat(5, ${side}px)` }}
-      >
-        {host.favoriteColorValues.map((color, i) => (
-          <div
-            // Codes repeat (a colour saved twice): the position names the favourite.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            key={i}
-            className="pl-favorite"
-            style={{ width: side, height: side }}
-          >
-            <ColorTile
-              texture={texture}
-              color={color}
-              shape="square"
-              side={side}
-              testId={`favorite-tile-${i}`}
-              label={argbToCss(color)}
-              onTap={() => host._onFavoriteTap(i)}
-              onLongPress={() => host._onFavoriteLongPress(i)}
-            />
-            {host.paletteSelecting && (
-              <label className="pl-check">
-                <input
-                  type="checkbox"
-                  data-testid={`favorite-check-${i}`}
-                  checked={host.favoriteSelection[i] ?? false}
-                  onChange={(e) => host._onCheckboxPaletteClicked(e.currentTarget.checked, i)}
-                />
-              </label>
-            )}
-          </div>
-        ))}
-      </div>
+      <TileGrid
+        texture={texture}
+        colors={host.favoriteColorValues}
+        shape="square"
+        side={side}
+        spacing={favoriteSpacing}
+        testId="palette-favorites"
+        tileTestId={(i) => `favorite-tile-${i}`}
+        onTap={(i) => host._onFavoriteTap(i)}
+        onLongPress={(i) => host._onFavoriteLongPress(i)}
+        overlay={(i) =>
+          host.paletteSelecting && (
+            <label className="pl-check">
+              <input
+                type="checkbox"
+                data-testid={`favorite-check-${i}`}
+                checked={host.favoriteSelection[i] ?? false}
+                onChange={(e) => host._onCheckboxPaletteClicked(e.currentTarget.checked, i)}
+              />
+            </label>
+          )
+        }
+      />
     </>
   );
 }

@@ -5,14 +5,11 @@ import { useDecodedImage } from '../../shell/decodedimage';
 import { PaletteGlyph } from '../../shell/icons';
 import { PainterView } from '../../shell/painterview';
 import { CommonUtils, currentScreen } from '../../utils/app/commonutils';
-import { argbToCss } from '../../utils/color/csscolor';
 import { Localization } from '../../utils/i18n/localization';
 import { CoverImagePainter } from '../../utils/paint/coverimage';
-import type { SizedImage } from '../../utils/paint/tintedimage';
 import { FavoritesBlock, SelectionBar } from './favoritesview';
 import {
   cellSide,
-  favoriteSpacing,
   getTextureName,
   type PaletteSection,
   paletteRows,
@@ -22,7 +19,7 @@ import {
   texturePath,
 } from './palettetab';
 import type { PaletteViewHost } from './paletteview';
-import { ColorTile, useTileTexture } from './tile';
+import { TileGrid, type TileTexture, useTileTexture } from './tile';
 import './palette.css';
 
 const textures = Array.from({ length: textureCount }, (_, i) => texturePath(i + 1));
@@ -172,7 +169,7 @@ function SeasonSection({
 }: {
   host: PaletteViewHost;
   section: PaletteSection;
-  texture: SizedImage | undefined;
+  texture: TileTexture | undefined;
   side: number;
 }) {
   const loc = Localization.of();
@@ -184,25 +181,17 @@ function SeasonSection({
       {colors.length === 0 ? (
         <div className="pl-empty-row" />
       ) : (
-        <div
-          className="pl-grid"
-          data-testid={`palette-section-${section.index}`}
-          style={{ gap: seasonSpacing, gridTemplateColumns: `repeat(5, ${side}px)` }}
-        >
-          {colors.map((color, i) => (
-            <ColorTile
-              key={color}
-              texture={texture}
-              color={color}
-              shape="circle"
-              side={side}
-              testId={`season-tile-${section.index}-${i}`}
-              label={argbToCss(color)}
-              onTap={() => host._onSeasonTileTap(section.index, i)}
-              onLongPress={() => host._onSeasonTileLongPress(section.index, i)}
-            />
-          ))}
-        </div>
+        <TileGrid
+          texture={texture}
+          colors={colors}
+          shape="circle"
+          side={side}
+          spacing={seasonSpacing}
+          testId={`palette-section-${section.index}`}
+          tileTestId={(i) => `season-tile-${section.index}-${i}`}
+          onTap={(i) => host._onSeasonTileTap(section.index, i)}
+          onLongPress={(i) => host._onSeasonTileLongPress(section.index, i)}
+        />
       )}
     </>
   );
@@ -230,12 +219,16 @@ export function PaletteView({
   const loc = Localization.of();
   const rows = paletteRows(host);
   const seasonSide = cellSide(width, seasonSpacing);
-  const favoriteSide = cellSide(width, favoriteSpacing);
+  // One decode for both grids: favourites are a little smaller and scale it down.
   const seasonTexture = useTileTexture(host.paletteTexture, seasonSide);
-  const favoriteTexture = useTileTexture(host.paletteTexture, favoriteSide);
   const [texturesOpen, setTexturesOpen] = useState(false);
   return (
-    <section className="pl-view" data-testid="view-palette" style={{ top }}>
+    <section
+      className="pl-view"
+      data-testid="view-palette"
+      data-texture-shown={seasonTexture?.path}
+      style={{ top }}
+    >
       <div className="pl-list">
         <TopBar
           host={host}
@@ -246,7 +239,7 @@ export function PaletteView({
         {rows.refine && <RefineBlock host={host} />}
         {rows.favorites && (
           <>
-            <FavoritesBlock host={host} texture={favoriteTexture} width={width} />
+            <FavoritesBlock host={host} texture={seasonTexture} width={width} />
             <div className="pl-gap" />
           </>
         )}

@@ -4,7 +4,7 @@
  */
 import { Canvases } from '../../platform/canvas';
 import type { Canvas2D } from './painting';
-import { TexturedTilePainter, type TileShape, TileTintCache } from './texturedtile';
+import { TileGridPainter, type TileShape, TileTintCache } from './texturedtile';
 import type { SizedImage } from './tintedimage';
 
 export interface TilePixelsRequest {
@@ -32,7 +32,8 @@ export function tilePixels(r: TilePixelsRequest): number[][] {
   const ctx = context(px, px);
   ctx.setTransform(r.box.ratio, 0, 0, r.box.ratio, 0, 0);
   const texture = source.canvas as unknown as SizedImage;
-  new TexturedTilePainter(texture, r.color, r.shape, new TileTintCache()).paint(ctx, {
+  const grid = { columns: 1, side: r.box.side, spacing: 0 };
+  new TileGridPainter(texture, [r.color], r.shape, grid, new TileTintCache()).paint(ctx, {
     width: r.box.side,
     height: r.box.side,
   });
