@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { useDecodedImage } from '../../shell/decodedimage';
 import { useLongPress } from '../../shell/longpress';
 import { PainterView } from '../../shell/painterview';
@@ -24,21 +24,33 @@ export function useTileTexture(path: string, side: number): TileTexture | undefi
   return shown.current;
 }
 
-/** The invisible control over one tile: a tap and a long-press of its own. */
-function TileButton({
+interface TileActions {
+  onTap(i: number): void;
+  onLongPress(i: number): void;
+}
+
+/**
+ * The invisible control over one tile: a tap and a long-press of its own. Kept from render to
+ * render while its colour and place stay, so a rebuild of the tab does not touch 135 controls.
+ */
+const TileButton = memo(function TileButton({
   color,
   side,
+  index,
   testId,
-  onTap,
-  onLongPress,
+  actions,
 }: {
   color: number;
   side: number;
+  index: number;
   testId: string;
-  onTap: () => void;
-  onLongPress: () => void;
+  /** Always the grid's latest handlers. */
+  actions: RefObject<TileActions>;
 }) {
-  const press = useLongPress(onTap, onLongPress);
+  const press = useLongPress(
+    () => actions.current.onTap(index),
+    () => actions.current.onLongPress(index),
+  );
   return (
     <button
       type="button"
@@ -50,7 +62,7 @@ function TileButton({
       {...press}
     />
   );
-}
+});
 
 /** Rows this far beyond the list's visible part are painted ahead of the scroll. */
 const paintAhead = 200;
@@ -159,6 +171,8 @@ export function TileGrid({
   const size = tileGridSize(colors.length, grid);
   const full = tileGridSize(5, grid);
   const rows = Array.from({ length: Math.ceil(colors.length / 5) }, (_, r) => colors.slice(5 * r, 5 * r + 5));
+  const actions = useRef<TileActions>({ onTap, onLongPress });
+  actions.current = { onTap, onLongPress };
   return (
     <div className="pl-grid" data-testid={testId} style={{ width: full.width, height: size.height }}>
       {rows.map((row, r) => (
@@ -186,13 +200,7 @@ export function TileGrid({
             height: side,
           }}
         >
-          <TileButton
-            color={color}
-            side={side}
-            testId={tileTestId(i)}
-            onTap={() => onTap(i)}
-            onLongPress={() => onLongPress(i)}
-          />
+          <TileButton color={color} side={side} index={i} testId={tileTestId(i)} actions={actions} />
           {overlay?.(i)}
         </div>
       ))}

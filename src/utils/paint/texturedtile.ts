@@ -131,7 +131,7 @@ export class TileTintCache {
 
   constructor(
     private readonly maxGroups = 4,
-    private readonly slotsPerSide = 8,
+    private readonly slotsPerSide = 4,
   ) {}
 
   /** Tiles held, over every group. */
