@@ -4,6 +4,7 @@ import type { WheelViewHost } from './colorwheel/colorwheel';
 import type { HintsHost } from './hints/hints';
 import type { PaletteViewHost } from './palette/paletteview';
 import type { PaletteMode, Screen } from './screen';
+import type { WardrobeHost } from './wardrobe/wardrobeactions';
 
 export type SwipeDirection = 'left' | 'right';
 
@@ -111,6 +112,9 @@ export interface FittingRoomHost extends FittingRoomFields {
   _onAvatarTap(): void;
   /** A tap on the garment area (see `onJumperTap` in layout.ts). */
   _onJumperTap(): void;
+
+  /** The state as the wardrobe's view acts on it. */
+  readonly wardrobe: WardrobeHost;
 
   // Handlers of the photo steps; until they exist their controls do nothing.
   _onHorizontalSwipeForAvatar?(direction: SwipeDirection): void;

@@ -122,7 +122,13 @@ function Stack({ layout, host, m }: { layout: StackLayout; host: FittingRoomHost
   return (
     <>
       <MainArea layout={layout} host={host} m={m} />
-      {v.gallery && <WardrobeView bottom={bottom} />}
+      {v.gallery && (
+        <WardrobeView
+          host={host.wardrobe}
+          area={{ w: m.w, screenWidthPx: m.screenWidthPx }}
+          bottom={bottom}
+        />
+      )}
       {v.palette && <PaletteView host={host} top={0.75 * m.w} width={m.W} bottom={bottom} />}
       {v.minipalette && <MiniPaletteView bottom={bottom} />}
       {v.fittingroom && <FittingRoomView bottom={bottom} />}

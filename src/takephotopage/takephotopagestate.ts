@@ -57,6 +57,13 @@ import {
   showGarmentBarWithoutPhoto,
 } from './startup';
 import { type BottomBarItem, bottomBarItems, changeBackground, changeTab, openScreen } from './switching';
+import {
+  deleteJumpers,
+  onCheckboxClicked,
+  refreshJumper,
+  showDefaultJumper,
+  type WardrobeHost,
+} from './wardrobe/wardrobeactions';
 
 const transparent = 0;
 
@@ -65,7 +72,7 @@ const transparent = 0;
  * screen. Handlers change fields and then request a rebuild; the logic lives in the modules
  * beside this one, each taking only the fields it needs.
  */
-export class _TakePhotoPageState extends PageState implements FittingRoomHost {
+export class _TakePhotoPageState extends PageState implements FittingRoomHost, WardrobeHost {
   // Colour type and colour tables.
   analysedColorType = '';
   shownColorType = '';
@@ -388,6 +395,35 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost {
   _selectAll(value: boolean): void {
     selectAllJumpers(this, value);
   }
+
+  // The wardrobe.
+
+  get wardrobe(): WardrobeHost {
+    return this;
+  }
+
+  _onCheckboxClicked(value: boolean | undefined, index: number): void {
+    onCheckboxClicked(this, value, index);
+  }
+
+  _deleteJumpers(): Promise<void> {
+    return deleteJumpers(this);
+  }
+
+  // Stand-ins for the garment-photo flows until they land: picking does nothing yet, and the
+  // shown garment follows the list by the garment rules.
+  async _pickImageCamera(_forAvatar: boolean): Promise<void> {}
+
+  async _pickImageGallery(_forAvatar: boolean): Promise<void> {}
+
+  _showDefaultJumper(): void {
+    showDefaultJumper(this);
+  }
+
+  _refreshJumper(): void {
+    refreshJumper(this);
+  }
+  // End of the stand-ins.
 
   // Layer switches.
 
