@@ -3,6 +3,7 @@ import type { TextKey } from '../utils/texts';
 import type { WheelViewHost } from './colorwheel/colorwheel';
 import type { HintsHost } from './hints/hints';
 import type { PaletteViewHost } from './palette/paletteview';
+import type { ProfileViewHost } from './profile/profile';
 import type { PaletteMode, Screen } from './screen';
 import type { WardrobeHost } from './wardrobe/wardrobeactions';
 
@@ -127,3 +128,6 @@ export interface FittingRoomHost extends FittingRoomFields {
 
 /** The palette tab, the favourites, the colour wheel and the hints read and call these. */
 export interface FittingRoomHost extends PaletteViewHost, WheelViewHost, HintsHost {}
+
+/** What the profile tab reads and calls, beside the fields the layout reads. */
+export interface FittingRoomHost extends ProfileViewHost {}

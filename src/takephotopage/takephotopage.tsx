@@ -16,7 +16,7 @@ import { MiniPaletteView } from './minipalette/minipalette';
 import { BottomArea } from './navbar';
 import { CombinationPreview, CropBar, ShareFooter, TopRow, WheelArea, WheelClose } from './overlays';
 import { PaletteView } from './palette/palette';
-import { ProfileView } from './profile/profile';
+import { ProfileView } from './profile/profileview';
 import { AdaptiveSpinner } from './spinner';
 import { _TakePhotoPageState } from './takephotopagestate';
 import { WardrobeView } from './wardrobe/wardrobe';
@@ -134,7 +134,7 @@ function Stack({ layout, host, m }: { layout: StackLayout; host: FittingRoomHost
       {v.fittingroom && <FittingRoomView bottom={bottom} />}
       {v.makeup && <MakeupView bottom={bottom} />}
       {v.haircolor && <HairColorView bottom={bottom} />}
-      {v.profile && <ProfileView host={host} bottom={bottom} />}
+      {v.profile && <ProfileView host={host} bottom={bottom} W={m.W} />}
       {layout.combination !== undefined && (
         <CombinationPreview preview={layout.combination} host={host} w={m.w} />
       )}

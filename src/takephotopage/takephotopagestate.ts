@@ -45,6 +45,14 @@ import {
 } from './palette/palettetab';
 import { AvatarPipeline, avatarInputsForTests, hairLuminosityOf, showNoFaceDialog } from './pipeline';
 import { type FittingRoomCall, registerFittingRoom, unregisterFittingRoom } from './probe';
+import { openProduct, openPromoPage, openSeasonPage } from './profile/eyewear';
+import {
+  browseColorType,
+  type GridKind,
+  openBackdropPalette,
+  openRecommendation,
+  pickPersonalColors,
+} from './profile/profile';
 import { PaletteMode, Screen } from './screen';
 import { selectAllFavorites, selectAllJumpers } from './selection';
 import { shareLook } from './share/share';
@@ -555,6 +563,40 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost, W
 
   _dismissPickerHint(): void {
     dismissPickerHint(this);
+  }
+
+  // The profile tab and its eyewear shop.
+
+  _changeColorType(forward: boolean): Promise<void> {
+    return browseColorType(this, forward);
+  }
+
+  _openTest(): void {
+    this.repeatAnalysis();
+  }
+
+  _openRecommendation(kind: GridKind): void {
+    openRecommendation(this, kind);
+  }
+
+  _openBackdropPalette(): void {
+    openBackdropPalette(this);
+  }
+
+  _pickPersonalColors(): void {
+    pickPersonalColors(this);
+  }
+
+  _openSeasonPage(event: 'Sunglasses - Title' | 'Browse all'): void {
+    openSeasonPage(this, event);
+  }
+
+  _openEyewearPromo(): void {
+    openPromoPage(this);
+  }
+
+  _openProduct(link: string): void {
+    openProduct(this, link);
   }
 
   // Pages opened from here.
