@@ -33,6 +33,7 @@ import { runEffectsProbe } from './utils/paint/effectsprobe';
 import { benchmarkMakeup, type MakeupTiming } from './utils/paint/makeupbench';
 import { runMakeupProbe } from './utils/paint/makeupprobe';
 import { benchmarkPainters, type PainterTiming, runPaintersProbe } from './utils/paint/paintersprobe';
+import { type TilePixelsRequest, tilePixels } from './utils/paint/texturedtileprobe';
 import { decodePref, encodePref, type PrefValue } from './utils/prefs/prefsstore';
 import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
 
@@ -141,6 +142,8 @@ export interface TestHook {
   fittingRoomState(call?: FittingRoomCall): Record<string, unknown> | undefined;
   /** Every pixel of the canvas after the draw, row by row. */
   colorFilterPixels(request: ColorFilterRequest): number[][];
+  /** Every pixel of one palette tile painted from the given texture, row by row. */
+  tilePixels(request: TilePixelsRequest): number[][];
 }
 
 export interface AnalysisTiming {
@@ -399,6 +402,7 @@ export async function installTestHook(): Promise<TestHook> {
     pickerRequests: () => scriptedPicker.requests.map((r) => ({ ...r })),
     fittingRoomState: (call) => readFittingRoom(call),
     colorFilterPixels,
+    tilePixels,
     seed,
     setLocales: (tags) => locales.set(tags),
     debugLog: () => debugLog().map((e) => ({ ...e })),

@@ -1,5 +1,8 @@
 import type { CustomPainter } from '../utils/paint/painting';
 import type { TextKey } from '../utils/texts';
+import type { WheelViewHost } from './colorwheel/colorwheel';
+import type { HintsHost } from './hints/hints';
+import type { PaletteViewHost } from './palette/paletteview';
 import type { ProfileViewHost } from './profile/profile';
 import type { PaletteMode, Screen } from './screen';
 import type { WardrobeHost } from './wardrobe/wardrobeactions';
@@ -133,6 +136,9 @@ export interface FittingRoomHost extends FittingRoomFields {
   /** The open crop view's framing: the photo's pixels under the frame and the turn in degrees. */
   _onCropFramed?(area: { x: number; y: number; width: number; height: number }, rotation: number): void;
 }
+
+/** The palette tab, the favourites, the colour wheel and the hints read and call these. */
+export interface FittingRoomHost extends PaletteViewHost, WheelViewHost, HintsHost {}
 
 /** What the profile tab reads and calls, beside the fields the layout reads. */
 export interface FittingRoomHost extends ProfileViewHost {}

@@ -8,8 +8,7 @@ import { AvatarBox } from './avatarbox';
 import { FittingRoomView } from './fittingroom/fittingroom';
 import { GarmentArea } from './garmentarea';
 import { HairColorView } from './haircolor/haircolor';
-import { _getResizeShowcaseWidget } from './hints/resizehint';
-import { SwipeHint } from './hints/swipehint';
+import { HintsLayer } from './hints/hints';
 import type { FittingRoomHost } from './host';
 import { fittingRoomLayout, type LayoutMetrics, type StackLayout, tapTarget } from './layout';
 import { MakeupView } from './makeup/makeup';
@@ -136,7 +135,7 @@ function Stack({ layout, host, m }: { layout: StackLayout; host: FittingRoomHost
           bottom={bottom}
         />
       )}
-      {v.palette && <PaletteView bottom={bottom} />}
+      {v.palette && <PaletteView host={host} top={0.75 * m.w} width={m.W} bottom={bottom} />}
       {v.minipalette && <MiniPaletteView bottom={bottom} />}
       {v.fittingroom && <FittingRoomView bottom={bottom} />}
       {v.makeup && <MakeupView bottom={bottom} />}
@@ -148,12 +147,7 @@ function Stack({ layout, host, m }: { layout: StackLayout; host: FittingRoomHost
       {layout.shareFooter !== undefined && <ShareFooter colorType={layout.shareFooter.colorType} />}
       <BottomArea bar={bar} host={host} B={m.B} />
       {layout.cropBar !== undefined && <CropBar bar={layout.cropBar} host={host} B={m.B} />}
-      {/* Crop and swipe hints, until the hints layer renders them with the others. */}
-      {layout.hints.avatarResize &&
-        _getResizeShowcaseWidget(true, { W: m.W, H: m.H, onTap: () => host._dismissResizeHint() })}
-      {layout.hints.jumperResize &&
-        _getResizeShowcaseWidget(false, { W: m.W, H: m.H, onTap: () => host._dismissResizeHint() })}
-      {layout.hints.jumperSwipe && <SwipeHint W={m.W} H={m.H} onTap={() => host._dismissSwipeHint()} />}
+      <HintsLayer hints={layout.hints} host={host} W={m.W} H={m.H} />
       {layout.wheelClose && <WheelClose host={host} />}
     </>
   );

@@ -17,13 +17,33 @@ import { HairBasePainter } from '../utils/paint/hairbasepainter';
 import type { SizedImage } from '../utils/paint/tintedimage';
 import type { CropArea } from '../utils/photos/photoprep';
 import { eyeShadowPair } from './colorchoices';
+import { addWheelColor, refreshBetterColor } from './colorwheel/wheelcolor';
 import { ItemPositionsListener, ListScroller, ScrollController } from './controllers';
 import { firstBaseGarment, firstOverGarment } from './garmentmaps';
+import { dismissPickerHint, dismissYourPalette } from './hints/popups';
 import type { FittingRoomHost, SwipeDirection } from './host';
 import { changeHairSwitch, changeJumperVisibility, changeMakeupSwitch } from './layerswitches';
 import { onAvatarTap, onJumperTap } from './layout';
 import { initMakeUpValues } from './makeup/makeupvalues';
 import { type FittingRoomContext, measureScreen } from './metrics';
+import {
+  closeSelection,
+  deleteCustomColors,
+  likeColor,
+  onCheckboxPaletteClicked,
+  onDeleteTapped,
+  onFavoriteLongPress,
+  onFavoriteTap,
+  onSelectAllTapped,
+  saveGalleryColors,
+} from './palette/favorites';
+import {
+  chooseTexture,
+  getTextureName,
+  onSeasonTileLongPress,
+  onSeasonTileTap,
+  openWheel,
+} from './palette/palettetab';
 import {
   cancelAvatarCut,
   cutAvatarImage,
@@ -329,6 +349,7 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost, W
 
   _getColors(): void {
     loadColors(this);
+    refreshBetterColor(this);
   }
 
   _getJumpers(): void {
@@ -592,8 +613,75 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost, W
     return shareLook(this);
   }
 
-  /** Adding a colour to the favourites comes with the favourites; until then the control only rebuilds. */
-  onLikeButtonTapped(_color: number, _source: string): void {}
+  // The palette tab, the favourites, the colour wheel and their hints.
+
+  onLikeButtonTapped(color: number, source: string): void {
+    likeColor(this, color, source);
+  }
+
+  _saveGalleryColors(codes: readonly string[]): void {
+    saveGalleryColors(codes);
+  }
+
+  _onCheckboxPaletteClicked(value: boolean | undefined, index: number): void {
+    onCheckboxPaletteClicked(this, value, index);
+  }
+
+  _deleteCustomColors(): void {
+    deleteCustomColors(this);
+  }
+
+  _onFavoriteTap(i: number): void {
+    onFavoriteTap(this, i);
+  }
+
+  _onFavoriteLongPress(i: number): void {
+    onFavoriteLongPress(this, i);
+  }
+
+  _closePaletteSelection(): void {
+    closeSelection(this);
+  }
+
+  _onSelectAllPaletteTapped(): void {
+    onSelectAllTapped(this);
+  }
+
+  _onDeletePaletteTapped(): void {
+    onDeleteTapped(this);
+  }
+
+  _onSeasonTileTap(section: number, i: number): void {
+    onSeasonTileTap(this, section, i);
+  }
+
+  _onSeasonTileLongPress(section: number, i: number): void {
+    onSeasonTileLongPress(this, section, i);
+  }
+
+  _onTextureChosen(path: string): void {
+    chooseTexture(this, path);
+  }
+
+  getTextureName(index: number): string {
+    return this.loc === undefined ? '' : getTextureName(this.loc, index);
+  }
+
+  _openWheel(): void {
+    openWheel(this);
+  }
+
+  _addWheelColor(which: 'basic' | 'best'): void {
+    addWheelColor(this, which);
+  }
+
+  _dismissYourPalettePopup(): void {
+    dismissYourPalette(this);
+  }
+
+  _dismissPickerHint(): void {
+    dismissPickerHint(this);
+  }
 
   // The profile tab and its eyewear shop.
 
