@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { createCanvas, GlobalFonts, Path2D } from '@napi-rs/canvas';
 import { garmentArt } from './artwork/garments.mjs';
 import { markArt } from './artwork/marks.mjs';
+import { profileArt } from './artwork/profile.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'public', 'assets', 'images');
@@ -2106,6 +2107,7 @@ const art = {
   },
   ...analysisArt(),
   ...garmentArt(),
+  ...profileArt(),
   ...markArt(),
 };
 
