@@ -204,7 +204,8 @@ test('a tap on a photo wears it in the fitting room, with palette try-on off', a
   assertEqual((await state(page)).jumperIndex, 3, 'the last photo is worn at start');
 
   await page.getByTestId('wardrobe-photo-1').locator('button').dblclick();
-  await page.getByTestId('view-fittingroom').waitFor();
+  // Attached: without a garment photo the fitting-room view shows nothing.
+  await page.getByTestId('view-fittingroom').waitFor({ state: 'attached' });
   const s = await state(page);
   assertEqual(
     [screens[s.currentScreen], s.navIndex, s.jumperIndex, s.jumperFilePath.split('/').at(-1), s.paletteTryOn],
