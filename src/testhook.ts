@@ -112,6 +112,14 @@ export interface TestHook {
    * same photo (its pixels prepared beforehand); the two alternate in order from photo to photo.
    */
   benchmarkAnalysis(jpegsBase64: string[], screenWidthPx: number): Promise<AnalysisTiming[]>;
+  /**
+   * The analysis's mask work on each photo (JPEG, base64) where the app runs it and in the page's
+   * own thread, side by side: the cases compared and every difference.
+   */
+  compareMaskWork(
+    jpegsBase64: string[],
+    squareSides: number[],
+  ): Promise<{ cases: number; differences: string[]; installed: boolean }>;
   /** The makeup layer's repaint timings in this page, as the Node bench takes them. */
   benchmarkMakeup(): MakeupTiming[];
   /** The paint-effect fixtures run in this page: each one's name and RGBA pixels. */
@@ -358,6 +366,10 @@ export async function installTestHook(): Promise<TestHook> {
       return { probabilities: btoa(text), engineMs: t1 - t0, loadMs: t2 - t1, runMs: t3 - t2 };
     },
     benchmarkAnalysis: (jpegs, screenWidthPx) => benchmarkAnalysis(jpegs, screenWidthPx),
+    compareMaskWork: async (jpegs, sides) => {
+      const { compareMaskWork } = await import('./analysis/maskworkcheck');
+      return compareMaskWork(jpegs.map(base64ToBytes), sides);
+    },
     paintEffectsProbe: () => runEffectsProbe(),
     benchmarkMakeup: () => benchmarkMakeup(),
     paintersProbe: () => runPaintersProbe(),

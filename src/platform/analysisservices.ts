@@ -1,9 +1,11 @@
+import type { MaskWork } from '../utils/face/maskwork';
 import { debugPrint } from './debuglog';
 import { FaceDetection } from './facedetection';
 import { browserHairModel, browserMeshEngine } from './facemesh/browserengine';
 import { MeshFaceDetector, MeshSelfieSegmenter } from './facemesh/meshservices';
 import { hairModelSide } from './hairmodel';
 import { CapacitorHairSegmentChannel, LocalHairSegmentChannel } from './hairsegmentchannel';
+import { WorkerMaskWork } from './maskworker';
 import type { MethodChannel } from './methodchannel';
 import { PersonSegmentation } from './personsegmentation';
 import { AppPlatform } from './platform';
@@ -13,13 +15,18 @@ import { AppPlatform } from './platform';
  * the host app's hair segmenter on a phone and our own stand-in in a browser. The hair channel
  * is handed back rather than installed here: its user (the face code) is not platform's to import.
  */
-export function installAnalysisServices(): { hairChannel: MethodChannel; warmUp: () => void } {
+export function installAnalysisServices(): {
+  hairChannel: MethodChannel;
+  warmUp: () => void;
+  /** The mask work in workers, with the given in-thread work to fall back on. */
+  maskWork: (local: MaskWork) => MaskWork;
+} {
   FaceDetection.create = (options) => new MeshFaceDetector(browserMeshEngine, options);
   PersonSegmentation.create = () => new MeshSelfieSegmenter(browserMeshEngine);
   const hairChannel = AppPlatform.isNative
     ? new CapacitorHairSegmentChannel()
     : new LocalHairSegmentChannel(browserHairModel);
-  return { hairChannel, warmUp: warmUpAnalysis };
+  return { hairChannel, warmUp: warmUpAnalysis, maskWork: (local) => new WorkerMaskWork(local) };
 }
 
 let warmedUp = false;
