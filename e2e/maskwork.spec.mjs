@@ -24,7 +24,7 @@ test('the mask work gives the same files and colours in its worker as in the pag
     jpegs,
   );
   assert(result.installed, 'the page runs its mask work in a worker');
-  assertEqual(result.cases, files.length * 5, 'cases compared');
+  assertEqual(result.cases, files.length * 6, 'cases compared');
   assertEqual(result.differences, [], 'differences from the page thread');
   const said = await page.evaluate(() => window.__vestora.debugLog().map((e) => e.text));
   assert(!said.some((t) => t.includes('falls back')), `the worker did the work: ${said.join(' | ')}`);

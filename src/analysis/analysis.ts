@@ -78,6 +78,12 @@ export class ColorCodeAnalysis {
   skinCandidateBoundary = -1;
   colorTypeNum = -1;
 
+  /**
+   * Called once the hair step has handed its mask's work on (or has ended): the person step
+   * starts then, so that its model runs while the hair's colour is taken.
+   */
+  private hairMaskAsked: (() => void) | undefined;
+
   /** The photo of the running analysis, read and decoded once for all its steps. */
   private photo: PhotoFile | undefined;
 
@@ -85,6 +91,23 @@ export class ColorCodeAnalysis {
   protected photoFile(path: string): PhotoFile {
     if (this.photo?.path !== path) this.photo = new PhotoFile(path);
     return this.photo;
+  }
+
+  /**
+   * The photo file, whose square for the hair colour our own hair segmenter's work can draw
+   * while the models run, as soon as the photo is decoded.
+   */
+  private preparedPhotoFile(path: string): PhotoFile {
+    const file = this.photoFile(path);
+    if (HairSegmentation.photoSegmenter() !== undefined) {
+      const side = this.screenWidthPx;
+      // The detection reads the photo, and says what went wrong if it cannot.
+      file.whenDecoded().then(
+        (photo) => MaskWorks.service.prepareHairSquare(photo.image, side),
+        () => {},
+      );
+    }
+    return file;
   }
 
   /** Whether the screen is still there to be told; the analysis cannot be cancelled, only ignored. */
@@ -119,7 +142,7 @@ export class ColorCodeAnalysis {
       const path = this.avatarImagePath;
       if (path === undefined || !(await AppFiles.service.exists(path))) {
         this.fail('noPhoto');
-      } else if (!(await AIFaceUtils.detectFaceFeatures(path, this.photoFile(path)))) {
+      } else if (!(await AIFaceUtils.detectFaceFeatures(path, this.preparedPhotoFile(path)))) {
         this.fail(AIFaceUtils.detectionFailedOnError ? 'error' : 'unusablePhoto');
       } else {
         if (this.mounted) this._showFaceContours();
@@ -127,13 +150,18 @@ export class ColorCodeAnalysis {
         // and file are made beside it (in a worker where there is one): neither needs the other.
         // The person mask is computed afresh for the fitting room; its failure does not fail the
         // analysis, and it never throws.
-        const hair = this._detectHairColor();
+        const asked = new Promise<void>((resolve) => {
+          this.hairMaskAsked = resolve;
+        });
+        const hair = this._detectHairColor().finally(() => this.hairMaskAsked?.());
         personMaskWritten = true;
-        const personMask = AIFaceUtils.detectBackgroundMask(
-          path,
-          CommonUtils.getFileCurrentPathInDocuments(personMaskFileName),
-          true,
-          this.photoFile(path),
+        const personMask = asked.then(() =>
+          AIFaceUtils.detectBackgroundMask(
+            path,
+            CommonUtils.getFileCurrentPathInDocuments(personMaskFileName),
+            true,
+            this.photoFile(path),
+          ),
         );
         try {
           await hair;
@@ -210,6 +238,8 @@ export class ColorCodeAnalysis {
    * width, or undefined when the host answered anything but true.
    */
   private async hairMaskFromHost(avatarPath: string, maskPath: string): Promise<HairColorWork> {
+    // The host's segmenter runs beside the person model.
+    this.hairMaskAsked?.();
     let answer: unknown;
     try {
       answer = await HairSegmentation.hairSegment(avatarPath, maskPath);
@@ -244,6 +274,7 @@ export class ColorCodeAnalysis {
     const photo = await file.decoded();
     const { answer, mask } = await segmenter.segmentPhoto(photo, file.face);
     const work = MaskWorks.service.hairMask(mask, answer ? photo.image : undefined, this.screenWidthPx);
+    this.hairMaskAsked?.();
     const written = work.png
       .then((png) => writeFileAtomically(maskPath, png))
       .then(() => {

@@ -19,7 +19,8 @@ function sameBytes(a: ArrayLike<number>, b: ArrayLike<number>): boolean {
 
 /**
  * Runs the mask work of each photo (encoded bytes) both where it is installed and in this thread:
- * the hair mask's file and colour at each square side, and the person mask's values and file. The
+ * the hair mask's file and colour at each square side (drawn ahead and not), and the person
+ * mask's values and file. The
  * masks are the installed segmenters' own for the photo.
  */
 export async function compareMaskWork(
@@ -34,8 +35,12 @@ export async function compareMaskWork(
   for (const [k, bytes] of photos.entries()) {
     const photo = await DecodedPhoto.decode(bytes);
     const { mask } = await segmenter.segmentPhoto(photo);
-    for (const size of sizes) {
+    // Each side with the photo's square drawn ahead, as the analysis asks for it, and the first
+    // also without.
+    for (const [j, size] of [...sizes, sizes[0]].entries()) {
+      if (size === undefined) continue;
       cases++;
+      if (j < sizes.length) work.prepareHairSquare(photo.image, size);
       const there = work.hairMask(mask, photo.image, size);
       const here = inThreadMaskWork.hairMask(mask, photo.image, size);
       const [c1, c2, p1, p2] = await Promise.all([there.color, here.color, there.png, here.png]);

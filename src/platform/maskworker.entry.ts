@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 
-import { inThreadMaskWork } from '../utils/face/maskwork';
+import { getHairColorFromImage, hairColorFromSquare, photoSquare } from '../utils/face/maskpixels';
+import { type HairMaskWork, hairMaskWork, inThreadMaskWork } from '../utils/face/maskwork';
 import type { Raster } from './canvas';
 import type { MaskJob, MaskReply } from './maskworker';
 
@@ -17,16 +18,49 @@ function failed(id: number, e: unknown): void {
   reply({ id, part: 'error', message: e instanceof Error ? `${e.name}: ${e.message}` : String(e) });
 }
 
-scope.onmessage = (event: MessageEvent<MaskJob>) => {
-  const job = event.data;
-  if (job.kind === 'hair') {
+/** The latest square of a photo drawn ahead, and the job that asked for it. */
+let square: { id: number; canvas: Raster } | undefined;
+
+/** The hair job's work; its file is sent as soon as it is encoded, before the colour is taken. */
+function hairWork(job: Extract<MaskJob, { kind: 'hair' }>): HairMaskWork {
+  const sendPng = (png: Uint8Array) => reply({ id: job.id, part: 'png', png: png.slice() }, []);
+  if (job.square === undefined) {
     // The photo only gets drawn, which an ImageBitmap can be as the canvas it came from.
     const photo = job.photo as unknown as Raster | undefined;
-    const work = inThreadMaskWork.hairMask(job.mask, photo, job.size);
-    work.png.then(
-      (png) => reply({ id: job.id, part: 'png', png }, [png.buffer as ArrayBuffer]),
-      (e: unknown) => failed(job.id, e),
+    return hairMaskWork(
+      job.mask,
+      photo && ((image) => getHairColorFromImage(photo, image, job.size)),
+      sendPng,
     );
+  }
+  const drawn = square?.id === job.square ? square.canvas : undefined;
+  square = undefined;
+  if (drawn === undefined) throw new Error(`the square of job ${job.square} was not drawn`);
+  return hairMaskWork(job.mask, (image) => hairColorFromSquare(drawn, image), sendPng);
+}
+
+scope.onmessage = (event: MessageEvent<MaskJob>) => {
+  const job = event.data;
+  if (job.kind === 'square') {
+    try {
+      square = { id: job.id, canvas: photoSquare(job.photo as unknown as Raster, job.size) };
+    } catch {
+      // The hair job that needs it says so.
+      square = undefined;
+    } finally {
+      job.photo.close();
+    }
+    return;
+  }
+  if (job.kind === 'hair') {
+    let work: HairMaskWork;
+    try {
+      work = hairWork(job);
+    } catch (e) {
+      failed(job.id, e);
+      return;
+    }
+    work.png.catch((e: unknown) => failed(job.id, e));
     work.color
       .then(
         (color) => reply({ id: job.id, part: 'color', color }),

@@ -6,7 +6,17 @@ import type { SegmentationMask } from './personsegmentation';
 
 /** A job for the mask worker. */
 export type MaskJob =
-  | { id: number; kind: 'hair'; mask: HairMaskPixels; photo: ImageBitmap | undefined; size: number }
+  /** The photo drawn into the hair colour's square ahead of the mask; only the latest is kept. */
+  | { id: number; kind: 'square'; photo: ImageBitmap; size: number }
+  /** The hair mask's work; `square` names a prepared square of the photo to take the colour in. */
+  | {
+      id: number;
+      kind: 'hair';
+      mask: HairMaskPixels;
+      photo: ImageBitmap | undefined;
+      square: number | undefined;
+      size: number;
+    }
   | {
       id: number;
       kind: 'person';
@@ -40,6 +50,8 @@ export class WorkerMaskWork implements MaskWork {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private broken = false;
+  /** The photo and side of the square the hair worker has been asked to draw, and that job's id. */
+  private prepared: { photo: Raster; size: number; id: number; sent: Promise<boolean> } | undefined;
 
   constructor(
     private readonly local: MaskWork,
@@ -47,7 +59,23 @@ export class WorkerMaskWork implements MaskWork {
       new Worker(new URL('./maskworker.entry.ts', import.meta.url), { type: 'module' }),
   ) {}
 
+  prepareHairSquare(photo: Raster, size: number): void {
+    if (this.broken) return;
+    const id = this.nextId++;
+    const sent = createImageBitmap(photo as OffscreenCanvas).then(
+      (bitmap) => {
+        this.post('hair', { id, kind: 'square', photo: bitmap, size }, [bitmap]);
+        return true;
+      },
+      // Without it the hair job sends the photo itself.
+      () => false,
+    );
+    this.prepared = { photo, size, id, sent };
+  }
+
   hairMask(mask: HairMaskPixels, photo: Raster | undefined, size: number): HairMaskWork {
+    const prepared = this.prepared;
+    this.prepared = undefined;
     if (this.broken) return this.local.hairMask(mask, photo, size);
     let pngDone = false;
     let colorDone = false;
@@ -85,9 +113,17 @@ export class WorkerMaskWork implements MaskWork {
       redo,
     });
     const send = async () => {
-      const bitmap = photo === undefined ? undefined : await createImageBitmap(photo as OffscreenCanvas);
+      // Jobs of one worker run in order: a square sent before this job is drawn before it runs.
+      const square =
+        photo !== undefined && prepared?.photo === photo && prepared.size === size && (await prepared.sent)
+          ? prepared.id
+          : undefined;
+      const bitmap =
+        photo === undefined || square !== undefined
+          ? undefined
+          : await createImageBitmap(photo as OffscreenCanvas);
       // The mask's bytes are copied, not moved: this thread's own path may still need them.
-      this.post('hair', { id, kind: 'hair', mask, photo: bitmap, size }, bitmap ? [bitmap] : []);
+      this.post('hair', { id, kind: 'hair', mask, photo: bitmap, square, size }, bitmap ? [bitmap] : []);
     };
     send().catch((e: unknown) => this.lose(e));
     return { png, color };

@@ -119,7 +119,40 @@ function columnStretches(sw: number, dw: number): Int32Array {
  * it: one already at that size is drawn as it is, and one at another is drawn as it would have
  * been decoded at it, without a copy at that size first.
  */
-export async function getHairColorFromImage(photo: Raster, mask: Raster, size: number): Promise<number> {
+export function getHairColorFromImage(photo: Raster, mask: Raster, size: number): Promise<number> {
+  return hairColorUnder(mask, size, (ctx, r) =>
+    ctx.drawImage(photo as unknown as CanvasImageSource, -r.x, -r.y, size, size),
+  );
+}
+
+/** The whole photo stretched to the hair colour's square, as `getHairColorFromImage` draws it. */
+export function photoSquare(photo: Raster, size: number): Raster {
+  const canvas = Canvases.service.create(size, size);
+  const ctx = canvas.getContext('2d');
+  if (ctx === null) throw new Error('no 2D context for the hair colour');
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(photo as unknown as CanvasImageSource, 0, 0, size, size);
+  // A canvas draws when it is read: one pixel read now has the square drawn before it is used.
+  ctx.getImageData(0, 0, 1, 1);
+  return canvas;
+}
+
+/**
+ * `getHairColorFromImage`'s colour from the photo already drawn into the square (`photoSquare`):
+ * drawing it can then be done before the mask is known.
+ */
+export function hairColorFromSquare(square: Raster, mask: Raster): Promise<number> {
+  return hairColorUnder(mask, square.width, (ctx, r) =>
+    ctx.drawImage(square as unknown as CanvasImageSource, -r.x, -r.y),
+  );
+}
+
+type DrawPhotoPart = (
+  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+  part: SquareRect,
+) => void;
+
+async function hairColorUnder(mask: Raster, size: number, drawPhoto: DrawPhotoPart): Promise<number> {
   // Outside the mask's opaque part the square is transparent, which the quantiser skips; and its
   // histogram does not depend on where a pixel lies. So only the parts of the square around the
   // hair are drawn and read back, band by band: the face between the hair at its sides is not.
@@ -142,7 +175,7 @@ export async function getHairColorFromImage(photo: Raster, mask: Raster, size: n
   for (const r of parts) {
     ctx.globalCompositeOperation = 'source-over';
     ctx.clearRect(0, 0, widest, tallest);
-    ctx.drawImage(photo as unknown as CanvasImageSource, -r.x, -r.y, size, size);
+    drawPhoto(ctx, r);
     ctx.globalCompositeOperation = 'destination-in';
     ctx.drawImage(mask as unknown as CanvasImageSource, -r.x, -r.y, size, size);
     const part = getPixels(canvas, { x: 0, y: 0, width: r.width, height: r.height }).data;

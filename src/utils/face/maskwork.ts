@@ -20,26 +20,44 @@ export interface HairMaskWork {
 export interface MaskWork {
   /** The hair mask's file and, where a photo is given, its colour in the size × size square. */
   hairMask(mask: HairMaskPixels, photo: Raster | undefined, size: number): HairMaskWork;
+  /**
+   * Says which photo and square side the next `hairMask` will take, so that the photo's part of
+   * the work can be done before the mask exists; it changes no answer.
+   */
+  prepareHairSquare(photo: Raster, size: number): void;
   /** The person mask's RGBA values, as `personMaskValues` makes them, and their PNG. */
   personMask(mask: SegmentationMask): Promise<{ values: Uint8ClampedArray; png: Uint8Array }>;
+}
+
+/**
+ * The hair mask's file, and its colour as `colorUnder` takes it from the mask's image (none
+ * without it). The colour's drawing is done before this answers.
+ */
+export function hairMaskWork(
+  mask: HairMaskPixels,
+  colorUnder: ((maskImage: Raster) => Promise<number>) | undefined,
+  /** Told the file at once, before the colour is taken. */
+  encoded?: (png: Uint8Array) => void,
+): HairMaskWork {
+  const pixels = hairMaskPixels(mask, 'transparent');
+  let png: Promise<Uint8Array>;
+  try {
+    const bytes = encodeRgbaPng(pixels);
+    encoded?.(bytes);
+    png = Promise.resolve(bytes);
+  } catch (e) {
+    png = Promise.reject(e);
+  }
+  const color = colorUnder === undefined ? Promise.resolve(undefined) : colorUnder(maskImageOf(pixels));
+  return { png, color };
 }
 
 /** The work done where it is asked for. */
 export const inThreadMaskWork: MaskWork = {
   hairMask(mask, photo, size) {
-    const pixels = hairMaskPixels(mask, 'transparent');
-    let png: Promise<Uint8Array>;
-    try {
-      png = Promise.resolve(encodeRgbaPng(pixels));
-    } catch (e) {
-      png = Promise.reject(e);
-    }
-    const color =
-      photo === undefined
-        ? Promise.resolve(undefined)
-        : getHairColorFromImage(photo, maskImageOf(pixels), size);
-    return { png, color };
+    return hairMaskWork(mask, photo && ((image) => getHairColorFromImage(photo, image, size)));
   },
+  prepareHairSquare() {},
   async personMask(mask) {
     const values = personMaskValues(mask);
     // A mask of no pixels has no file; its caller gives up on it.
