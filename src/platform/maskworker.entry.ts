@@ -1,82 +1,10 @@
 /// <reference lib="webworker" />
-
-import { getHairColorFromImage, hairColorFromSquare, photoSquare } from '../utils/face/maskpixels';
-import { type HairMaskWork, hairMaskWork, inThreadMaskWork } from '../utils/face/maskwork';
-import type { Raster } from './canvas';
-import type { MaskJob, MaskReply } from './maskworker';
+import { maskJobRunner } from './maskjobs';
+import type { MaskJob } from './maskworker';
 
 // The mask work of the analysis in its own thread. Canvases here are OffscreenCanvases, as on
 // the main thread, so each answer is the one the main thread would give.
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-
-function reply(message: MaskReply, transfer: Transferable[] = []): void {
-  scope.postMessage(message, transfer);
-}
-
-function failed(id: number, e: unknown): void {
-  reply({ id, part: 'error', message: e instanceof Error ? `${e.name}: ${e.message}` : String(e) });
-}
-
-/** The latest square of a photo drawn ahead, and the job that asked for it. */
-let square: { id: number; canvas: Raster } | undefined;
-
-/** The hair job's work; its file is sent as soon as it is encoded, before the colour is taken. */
-function hairWork(job: Extract<MaskJob, { kind: 'hair' }>): HairMaskWork {
-  const sendPng = (png: Uint8Array) => reply({ id: job.id, part: 'png', png: png.slice() }, []);
-  if (job.square === undefined) {
-    // The photo only gets drawn, which an ImageBitmap can be as the canvas it came from.
-    const photo = job.photo as unknown as Raster | undefined;
-    return hairMaskWork(
-      job.mask,
-      photo && ((image) => getHairColorFromImage(photo, image, job.size)),
-      sendPng,
-    );
-  }
-  const drawn = square?.id === job.square ? square.canvas : undefined;
-  square = undefined;
-  if (drawn === undefined) throw new Error(`the square of job ${job.square} was not drawn`);
-  return hairMaskWork(job.mask, (image) => hairColorFromSquare(drawn, image), sendPng);
-}
-
-scope.onmessage = (event: MessageEvent<MaskJob>) => {
-  const job = event.data;
-  if (job.kind === 'square') {
-    try {
-      square = { id: job.id, canvas: photoSquare(job.photo as unknown as Raster, job.size) };
-    } catch {
-      // The hair job that needs it says so.
-      square = undefined;
-    } finally {
-      job.photo.close();
-    }
-    return;
-  }
-  if (job.kind === 'hair') {
-    let work: HairMaskWork;
-    try {
-      work = hairWork(job);
-    } catch (e) {
-      failed(job.id, e);
-      return;
-    }
-    work.png.catch((e: unknown) => failed(job.id, e));
-    work.color
-      .then(
-        (color) => reply({ id: job.id, part: 'color', color }),
-        (e: unknown) => failed(job.id, e),
-      )
-      .finally(() => job.photo?.close());
-    return;
-  }
-  inThreadMaskWork
-    .personMask({ width: job.width, height: job.height, confidences: new Float32Array(0), grid: job.grid })
-    .then(
-      ({ values, png }) =>
-        reply({ id: job.id, part: 'person', values, png }, [
-          values.buffer as ArrayBuffer,
-          png.buffer as ArrayBuffer,
-        ]),
-      (e: unknown) => failed(job.id, e),
-    );
-};
+const run = maskJobRunner((message, transfer) => scope.postMessage(message, transfer));
+scope.onmessage = (event: MessageEvent<MaskJob>) => run(event.data);
