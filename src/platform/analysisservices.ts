@@ -26,19 +26,26 @@ export function installAnalysisServices(): {
   const hairChannel = AppPlatform.isNative
     ? new CapacitorHairSegmentChannel()
     : new LocalHairSegmentChannel(browserHairModel);
-  return { hairChannel, warmUp: warmUpAnalysis, maskWork: (local) => new WorkerMaskWork(local) };
+  const maskWork = (local: MaskWork) => {
+    maskWorkers = new WorkerMaskWork(local);
+    return maskWorkers;
+  };
+  return { hairChannel, warmUp: warmUpAnalysis, maskWork };
 }
 
 let warmedUp = false;
+let maskWorkers: WorkerMaskWork | undefined;
 
 /**
- * Starts loading the models in the background, so the analysis does not wait for them: the face
- * and person models, and in a browser the hair model, which then runs once on an empty photo
- * (its first run sets up a kernel for each layer, 100-250 ms more than a later run).
+ * Starts loading the models and the mask workers in the background, so the analysis does not
+ * wait for them: the face and person models, and in a browser the hair model, which then runs
+ * once on an empty photo (its first run sets up a kernel for each layer, 100-250 ms more than a
+ * later run).
  */
 export function warmUpAnalysis(): void {
   if (warmedUp) return;
   warmedUp = true;
+  maskWorkers?.warmUp();
   void (async () => {
     await browserMeshEngine();
     if (AppPlatform.isNative) return;

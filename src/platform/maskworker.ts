@@ -59,6 +59,17 @@ export class WorkerMaskWork implements MaskWork {
       new Worker(new URL('./maskworker.entry.ts', import.meta.url), { type: 'module' }),
   ) {}
 
+  /** Starts the workers, so that the first analysis does not wait for their module to load. */
+  warmUp(): void {
+    if (this.broken) return;
+    try {
+      this.worker('hair');
+      this.worker('person');
+    } catch (e) {
+      this.lose(e);
+    }
+  }
+
   prepareHairSquare(photo: Raster, size: number): void {
     if (this.broken) return;
     const id = this.nextId++;
