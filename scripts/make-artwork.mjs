@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createCanvas, GlobalFonts, Path2D } from '@napi-rs/canvas';
 import { garmentArt } from './artwork/garments.mjs';
+import { makeupArt } from './artwork/makeupart.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'public', 'assets', 'images');
@@ -2105,6 +2106,7 @@ const art = {
   },
   ...analysisArt(),
   ...garmentArt(),
+  ...makeupArt(),
 };
 
 /** Two images with one framing: draw(ctx, false) is the before, draw(ctx, true) the after. */
@@ -2294,6 +2296,8 @@ function drawPinBadge(ctx, size) {
  * pixel, which lossless coding packs far smaller than lossy coding packs fine texture.
  */
 const LOSSLESS = new Set(['golf.webp', 'golfHalf.webp']);
+// The hair lock is tinted in the swatch row: exact pixels, so every decoder gives the same ones.
+LOSSLESS.add('hair.webp');
 /** The garment pictures are large and soft: lossy coding at 80 keeps them small. */
 const LOW_QUALITY = new Set(Object.keys(garmentArt()));
 

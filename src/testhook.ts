@@ -31,6 +31,7 @@ import { runEffectsProbe } from './utils/paint/effectsprobe';
 import { benchmarkMakeup, type MakeupTiming } from './utils/paint/makeupbench';
 import { runMakeupProbe } from './utils/paint/makeupprobe';
 import { benchmarkPainters, type PainterTiming, runPaintersProbe } from './utils/paint/paintersprobe';
+import { runSwatchProbe } from './utils/paint/swatchprobe';
 import { decodePref, encodePref, type PrefValue } from './utils/prefs/prefsstore';
 import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
 
@@ -122,6 +123,8 @@ export interface TestHook {
   benchmarkPainters(runs: number): PainterTiming[];
   /** The makeup painter's looks on its small drawn face, painted in this page: each one's name and RGBA pixels. */
   makeupProbe(): { name: string; pixels: number[] }[];
+  /** The makeup and hair rows' swatches painted in this page, as sampled pixels by name. */
+  swatchProbe(): Promise<{ name: string; pixels: number[] }[]>;
   /** A file of the documents folder as base64, or undefined when there is none of that name. */
   readDocument(name: string): Promise<string | undefined>;
   /**
@@ -347,6 +350,12 @@ export async function installTestHook(): Promise<TestHook> {
     paintersProbe: () => runPaintersProbe(),
     benchmarkPainters: (runs) => benchmarkPainters(runs),
     makeupProbe: () => runMakeupProbe(),
+    swatchProbe: async () => {
+      const img = new Image();
+      img.src = 'assets/images/hair.webp';
+      await img.decode();
+      return runSwatchProbe(img);
+    },
     readDocument: async (name) => {
       const path = `${await AppFiles.service.documentsPath()}/${name}`;
       if (!(await AppFiles.service.exists(path))) return undefined;
