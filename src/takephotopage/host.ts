@@ -1,5 +1,7 @@
 import type { CustomPainter } from '../utils/paint/painting';
 import type { TextKey } from '../utils/texts';
+import type { HairColorViewHost } from './haircolor/haircolortab';
+import type { MakeupViewHost } from './makeup/makeuptab';
 import type { PaletteMode, Screen } from './screen';
 
 export type SwipeDirection = 'left' | 'right';
@@ -72,7 +74,7 @@ export interface FittingRoomFields {
  * four long-lived avatar painters, the capture areas and the handlers the screen's own controls
  * call. Fields the layout changes itself (taps, closing the wheel or the preview) are writable.
  */
-export interface FittingRoomHost extends FittingRoomFields {
+export interface FittingRoomHost extends FittingRoomFields, MakeupViewHost, HairColorViewHost {
   avatarActionsHidden: boolean;
   jumperActionsHidden: boolean;
   paletteTryOn: boolean;

@@ -125,8 +125,8 @@ function Stack({ layout, host, m }: { layout: StackLayout; host: FittingRoomHost
       {v.palette && <PaletteView bottom={bottom} />}
       {v.minipalette && <MiniPaletteView bottom={bottom} />}
       {v.fittingroom && <FittingRoomView bottom={bottom} />}
-      {v.makeup && <MakeupView bottom={bottom} />}
-      {v.haircolor && <HairColorView bottom={bottom} />}
+      {v.makeup && <MakeupView host={host} bottom={bottom} />}
+      {v.haircolor && <HairColorView host={host} bottom={bottom} />}
       {v.profile && <ProfileView host={host} bottom={bottom} />}
       {layout.combination !== undefined && (
         <CombinationPreview preview={layout.combination} host={host} w={m.w} />

@@ -1,6 +1,6 @@
 import { Prefs } from '../../utils/prefs/prefs';
 import type { LayerSwitchSpec } from '../makeup/makeuptab';
-import type { SwatchRowSpec } from '../makeup/swatchrows';
+import type { RowPositions, RowScroller, SwatchRowSpec } from '../makeup/swatchrows';
 import { Screen } from '../screen';
 
 /** What the hair-colour tab's controls read. */
@@ -13,6 +13,19 @@ export interface HairColorFields {
   readonly avatarFileNames: readonly string[];
   readonly faceDetected: boolean | undefined;
   readonly faceDetectionsPending: number;
+}
+
+/** What the hair-colour view reads and the handlers its controls call. */
+export interface HairColorViewHost extends HairColorFields {
+  readonly sharingLook: boolean;
+  readonly shownColorType: string;
+  readonly lipsHairRowScroller: RowScroller;
+  readonly lipsHairRowPositions: RowPositions;
+  _onHairIntensityInput(v: number): void;
+  _onHairIntensityEnd(v: number): void;
+  _onHairSwatchTap(n: number): void;
+  _changeHairTooltipStatus(toggle: boolean, force: boolean): void;
+  _changeJumperVisibilityTooltipStatus(toggle: boolean, force: boolean): void;
 }
 
 /** What the tab's handlers change, and the hair painter they drive. */

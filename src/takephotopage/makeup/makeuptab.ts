@@ -2,7 +2,7 @@ import { AppAds } from '../../utils/app/appads';
 import { Prefs } from '../../utils/prefs/prefs';
 import { Screen } from '../screen';
 import type { MakeupPainterInputs } from './makeupvalues';
-import type { SwatchRowSpec } from './swatchrows';
+import type { RowPositions, RowScroller, SwatchRowSpec } from './swatchrows';
 
 /** The sub-tabs, as `makeupTab` numbers them. */
 export const MakeupTab = { eyes: 1, cheeks: 2, lips: 3 } as const;
@@ -28,6 +28,26 @@ export interface MakeupFields {
   readonly avatarFileNames: readonly string[];
   readonly faceDetected: boolean | undefined;
   readonly faceDetectionsPending: number;
+}
+
+/** What the makeup view reads and the handlers its controls call. */
+export interface MakeupViewHost extends MakeupFields {
+  readonly sharingLook: boolean;
+  readonly shownColorType: string;
+  readonly eyesRowScroller: RowScroller;
+  readonly eyesRowPositions: RowPositions;
+  readonly cheeksRowScroller: RowScroller;
+  readonly cheeksRowPositions: RowPositions;
+  readonly lipsHairRowScroller: RowScroller;
+  readonly lipsHairRowPositions: RowPositions;
+  _getEyesShadowsByIndex(index: number): [number, number];
+  _changeMakeupTab(tab: number): void;
+  _onMakeupOpacityInput(v: number): void;
+  _onMakeupOpacityEnd(v: number): void;
+  _onEyeLinerInput(v: number): void;
+  _onEyeLinerEnd(v: number): void;
+  _onMakeupSwatchTap(n: number): void;
+  _changeMakeupTooltipStatus(toggle: boolean, force: boolean): void;
 }
 
 /** What the makeup tab's handlers change, and the painter and switch they drive. */

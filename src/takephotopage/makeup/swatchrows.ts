@@ -1,6 +1,24 @@
 import { CommonColorUtils } from '../../utils/color/commoncolors';
 import type { Localization } from '../../utils/i18n/localization';
 
+/** What a row reports of the items in view (the state's position listener). */
+export interface RowPositions {
+  readonly visibleIndices: readonly number[];
+  report(indices: readonly number[]): void;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/** What scrolls a row while it is on screen (the state's list scroller). */
+export interface RowScroller {
+  attach(list: RowList): void;
+  detach(list: RowList): void;
+}
+
+export interface RowList {
+  scrollTo(index: number, durationMs: number, curve: 'easeInOutCubic' | 'linear'): void;
+}
+
 /** Every swatch is this wide, a disc over its picture. */
 export const swatchSide = 80;
 /** Space on each side of a swatch; a group's last swatch has `groupGap` on its right instead. */
@@ -57,12 +75,15 @@ export function legendText(loc: Localization, shownColorType: string): string {
   return ` — ${loc.bestColors.toLowerCase()} (${type.toLowerCase()})`;
 }
 
-/** The items worth building: those in view and a few either side, so a fling finds them ready. */
-export function itemsToBuild(visible: readonly number[], count: number, margin = 4): ReadonlySet<number> {
-  const out = new Set<number>();
-  if (visible.length === 0) return out;
-  const lo = Math.max(0, Math.min(...visible) - margin);
-  const hi = Math.min(count - 1, Math.max(...visible) + margin);
-  for (let i = lo; i <= hi; i++) out.add(i);
-  return out;
+/**
+ * The items worth building, as a first and a last: those in view and a few either side, so a
+ * fling finds them ready. Nothing in view builds nothing.
+ */
+export function itemsToBuild(
+  visible: readonly number[],
+  count: number,
+  margin = 4,
+): readonly [number, number] {
+  if (visible.length === 0 || count === 0) return [0, -1];
+  return [Math.max(0, Math.min(...visible) - margin), Math.min(count - 1, Math.max(...visible) + margin)];
 }
