@@ -200,6 +200,18 @@ test('a drag paints as the handle moves and stores once it is let go; the row ke
   const after = await state(page);
   assertEqual((await prefs(page)).eyesOpacity?.v, after.eyeShadowOpacity, 'stored at the end');
 
+  // Another sub-tab's slider shows that sub-tab's value, and switching changes none of them.
+  const kept = (x) => [
+    x.eyeShadowOpacity,
+    x.cheekColorOpacity,
+    x.lipColorOpacity,
+    x.avatarInputs.repaints[3],
+  ];
+  await tab(page, 3);
+  await tab(page, 2);
+  await tab(page, 1);
+  assertEqual(kept(await state(page)), kept(after), 'opacities and makeup repaints after switching sub-tabs');
+
   // A tap on the swatch at the row's right edge chooses it and leaves the row where it is.
   const edge = await row.evaluate((el) => {
     const box = el.getBoundingClientRect();

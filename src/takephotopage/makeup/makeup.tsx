@@ -89,6 +89,8 @@ function scrollerOf(host: MakeupViewHost, row: SwatchRowSpec) {
 function slider(host: MakeupViewHost, spec: SliderSpec) {
   return spec.which === 'opacity' ? (
     <TryOnSlider
+      // One range per sub-tab: its range and value are the sub-tab's from the start, never
+      // changed under a range that would clamp them to the old bounds and report that as input.
       key="opacity"
       spec={spec}
       testId="makeup-opacity"

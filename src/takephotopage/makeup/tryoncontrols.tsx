@@ -32,6 +32,11 @@ export function TryOnSlider({
   onEnd(v: number): void;
   testId: string;
 }) {
+  // The range also reports a value set from outside (the new value after a rebuild) as input,
+  // while its props are still being set, to the handler of the render before: only a value
+  // other than the one this render shows is a move of the handle.
+  const shown = useRef(spec.value);
+  shown.current = spec.value;
   return (
     <div className="fr-try-slider">
       <IonRange
@@ -44,7 +49,10 @@ export function TryOnSlider({
         value={spec.value}
         disabled={spec.disabled}
         aria-label={spec.which}
-        onIonInput={(e) => onInput(Number(e.detail.value))}
+        onIonInput={(e) => {
+          const v = Number(e.detail.value);
+          if (v !== shown.current) onInput(v);
+        }}
         onIonChange={(e) => onEnd(Number(e.detail.value))}
       />
     </div>
