@@ -2,8 +2,8 @@ import { benchmarkPainters, type PainterTiming } from '../src/utils/paint/painte
 import { inChromium } from './browser';
 import type { BenchRow } from './timing';
 
-const RUNS = 9;
-const GOAL = 'goal ≤ 16 ms a repaint';
+const RUNS = 15;
+const GOAL = 'goal ≤ 16 ms a repaint, aim ≤ 12';
 
 function rows(where: string, timings: PainterTiming[]): BenchRow[] {
   return timings.map((t) => ({
@@ -11,7 +11,7 @@ function rows(where: string, timings: PainterTiming[]): BenchRow[] {
     ms: t.ms,
     note: t.name.startsWith('photo')
       ? 'floor'
-      : t.name.includes('new')
+      : t.name.includes('new hair mask') || t.name.includes('new person mask')
         ? 'once a photo: the mask blurred again'
         : GOAL,
   }));
@@ -28,7 +28,10 @@ function chromiumRows(): Promise<BenchRow[]> {
   });
 }
 
-/** The hair and cut-out repaints at a phone's avatar size (390 points at 3×), in Node and in Chromium. */
+/**
+ * The hair and cut-out repaints at a phone's avatar size (390 points at 3×), in Node and in Chromium
+ * (on a canvas of the page there).
+ */
 export async function run(): Promise<BenchRow[]> {
   return [...rows('Node', benchmarkPainters(RUNS)), ...(await chromiumRows())];
 }

@@ -348,7 +348,17 @@ export async function installTestHook(): Promise<TestHook> {
     paintEffectsProbe: () => runEffectsProbe(),
     benchmarkMakeup: () => benchmarkMakeup(),
     paintersProbe: () => runPaintersProbe(),
-    benchmarkPainters: (runs) => benchmarkPainters(runs),
+    benchmarkPainters: (runs) => {
+      // On a canvas of the page, as the avatar's layers are drawn.
+      const canvas = document.createElement('canvas');
+      canvas.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:390px';
+      document.body.append(canvas);
+      try {
+        return benchmarkPainters(runs, canvas);
+      } finally {
+        canvas.remove();
+      }
+    },
     makeupProbe: () => runMakeupProbe(),
     swatchProbe: async () => {
       const img = new Image();

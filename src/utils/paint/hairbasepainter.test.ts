@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { asImage, boxCanvas, pixelAt, type Rgba, rasterOf } from '../../../test/fixtures/painterrasters';
+import {
+  asImage,
+  boxCanvas,
+  context2d,
+  pixelAt,
+  type Rgba,
+  rasterOf,
+} from '../../../test/fixtures/painterrasters';
+import { argbToCss } from '../color/csscolor';
 import { IntChangeNotifier } from './changenotifier';
+import { blurredImage } from './effectpaint';
 import { colorAt, HairBasePainter, type HairOp, hairPaintOps, runHairOps } from './hairbasepainter';
+import type { Canvas2D, Size } from './painting';
 
 const c = 0xff8a3b2c;
 const names: Record<number, string> = { [c]: 'c', 4278190080: 'black', 4294967295: 'white' };
@@ -162,5 +172,181 @@ describe('the hair painter', () => {
     expect(p.paintOps()).toEqual([]);
     p.color = 0xff202020;
     expect(steps(p.paintOps())[1]).toBe('fill darken black@0.6');
+  });
+});
+
+/**
+ * The hair layer composed the plain way: a fresh layer of the whole canvas, every step over the
+ * whole box, the blurred mask destination-in over all of it, the layer source-over on the canvas.
+ * The painter's clip, its bounded mask step and its kept layer must give these pixels exactly.
+ */
+function plainHair(p: HairBasePainter, ctx: Canvas2D, size: Size): void {
+  const { avatarImage: image, hairMaskImage: mask } = p;
+  if (image === null || mask === null) return;
+  const s = p.pixelScale;
+  const m = ctx.getTransform();
+  const layer = context2d(ctx.canvas.width, ctx.canvas.height);
+  layer.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+  layer.scale(1 / s, 1 / s);
+  for (const op of p.paintOps()) {
+    layer.save();
+    if (op.op === 'image') {
+      layer.drawImage(image, 0, 0);
+      layer.globalCompositeOperation = op.filter.blendMode;
+      layer.fillStyle = argbToCss(colorAt(op.filter.color, op.filter.opacity));
+      layer.fillRect(0, 0, image.width, image.height);
+    } else if (op.op === 'fill') {
+      layer.globalCompositeOperation = op.blendMode;
+      layer.fillStyle = argbToCss(colorAt(op.color, op.opacity));
+      layer.fillRect(0, 0, s * size.width, s * size.height);
+    } else {
+      layer.globalCompositeOperation = op.blendMode;
+      layer.drawImage(blurredImage(mask, op.blurSigma, op.blurSigma).canvas, 0, 0);
+    }
+    layer.restore();
+  }
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(layer.canvas, 0, 0);
+  ctx.restore();
+}
+
+const pixelsOf = (ctx: Canvas2D) =>
+  Array.from(ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height).data);
+/** A photo with a see-through patch in the hair, as a picked PNG can have. */
+const shaded = (x: number, y: number): Rgba =>
+  x >= 5 && x < 9 && y >= 3 && y < 7 ? [0, 0, 0, 0] : [40 + ((x * 7) % 200), 30 + ((y * 11) % 210), 90, 255];
+/** Hair over the top and down the left side, reaching three borders of the photo. */
+const hood =
+  (w: number) =>
+  (x: number, y: number): Rgba =>
+    y < w * 0.3 || x < w * 0.2 ? [200, 60 + (x % 40), 20, 255] : [0, 0, 0, 0];
+
+interface Scene {
+  /** Logical box side and the canvas's pixel ratio; the photo is the box at that ratio, truncated. */
+  readonly box: number;
+  readonly ratio: number;
+  /** Where the painter's column starts on the canvas, as a stack of layers places it. */
+  readonly left?: number;
+  readonly under?: Rgba;
+  /** A photo side other than the box's. */
+  readonly photo?: number;
+  /** Hair over the top only, so the blur's reach ends inside the photo. */
+  readonly fringe?: boolean;
+}
+
+function hairIn(scene: Scene, lum = 0.4, color = 0xffb04020): { painter: HairBasePainter; ctx: Canvas2D } {
+  const px = scene.photo ?? Math.floor(scene.box * scene.ratio);
+  const p = new HairBasePainter(new IntChangeNotifier());
+  p.pixelScale = scene.photo === undefined ? px / scene.box : scene.ratio;
+  p.avatarImage = asImage(rasterOf(px, px, shaded));
+  p.hairMaskImage = asImage(
+    rasterOf(px, px, scene.fringe === true ? (_x, y) => hood(px)(px - 1, y) : hood(px)),
+  );
+  p.luminosity = lum;
+  p.color = color;
+  const ctx = boxCanvas(scene.box, scene.ratio, scene.under);
+  ctx.translate(scene.left ?? 0, 0);
+  return { painter: p, ctx };
+}
+
+describe('the hair layer against its plain composition', () => {
+  it.each<[string, Scene, number, number]>([
+    ['photo pixels are canvas pixels', { box: 48, ratio: 1, under: blue }, 0.4, 0xffb04020],
+    ['pixel ratio 2', { box: 30, ratio: 2 }, 0.0, 0xffe8d8c0],
+    ['light hair, dark colour', { box: 40, ratio: 1 }, 0.6, 0xff30202a],
+    [
+      'a column shifted by whole pixels, partly off the canvas',
+      { box: 40, ratio: 1, left: 9 },
+      0.4,
+      0xff3a6e2a,
+    ],
+    ['a photo smaller than the box', { box: 40, ratio: 1, photo: 34, under: blue }, 0.0, 0xff3a2a6e],
+    ['a shift of half a pixel', { box: 40, ratio: 1, left: 0.5, under: blue }, 0.6, 0xffb07040],
+    // 41 × 2.625 = 107.6: the photo is 107 pixels on a canvas of 108, so its edges fall inside pixels.
+    ['a photo truncated below the canvas size', { box: 41, ratio: 2.625, under: blue }, 0.0, 0xff9a1c20],
+    [
+      'a truncated photo whose hair ends inside it',
+      { box: 41, ratio: 2.625, under: blue, fringe: true },
+      0.4,
+      0xff3a2a6e,
+    ],
+    // 60 / 20.06 times its inverse is 1 less a bit: the paint host's ratio is the pixel scale.
+    [
+      'a pixel ratio that is not a whole number',
+      { box: 20.06, ratio: 60 / 20.06, photo: 60, fringe: true },
+      0.0,
+      0xffe8d8c0,
+    ],
+    ['hair ending inside the photo, pixel ratio 2', { box: 30, ratio: 2, fringe: true }, 0.6, 0xff3a2a6e],
+  ])('%s', (_, scene, lum, color) => {
+    const { painter, ctx } = hairIn(scene, lum, color);
+    const plain = hairIn(scene, lum, color);
+    painter.paint(ctx, { width: scene.box, height: scene.box });
+    plainHair(plain.painter, plain.ctx, { width: scene.box, height: scene.box });
+    expect(pixelsOf(ctx)).toEqual(pixelsOf(plain.ctx));
+  });
+});
+
+describe('the hair layer kept from one paint to the next', () => {
+  const scene: Scene = { box: 40, ratio: 1, under: blue };
+  const size = { width: scene.box, height: scene.box };
+  const otherPhoto = () => asImage(rasterOf(40, 40, (x, y) => shaded(y + 3, x)));
+  const otherMask = () => asImage(rasterOf(40, 40, (x, y) => hood(40)(39 - x, 39 - y)));
+
+  it.each<[string, (p: HairBasePainter) => void]>([
+    ['nothing changed (the intensity slider)', () => {}],
+    ['a new colour of the same lightness', (p) => (p.color = 0xff20b040)],
+    ['a colour of another lightness band', (p) => (p.color = 0xfff0e0d0)],
+    ['a new lightness class', (p) => (p.luminosity = 0.6)],
+    ['a new photo', (p) => (p.avatarImage = otherPhoto())],
+    ['a new mask', (p) => (p.hairMaskImage = otherMask())],
+    [
+      'the colour switched off and on again',
+      (p) => {
+        p.color = null;
+        p.paint(boxCanvas(40, 1), size);
+        p.color = 0xffb04020;
+      },
+    ],
+    [
+      'the photo taken away and given back',
+      (p) => {
+        const photo = p.avatarImage;
+        p.avatarImage = null;
+        p.paint(boxCanvas(40, 1), size);
+        p.avatarImage = photo;
+      },
+    ],
+  ])('repaints as a new painter would after %s', (_, change) => {
+    const { painter } = hairIn(scene);
+    painter.paint(hairIn(scene).ctx, size);
+    change(painter);
+    const ctx = hairIn(scene).ctx;
+    painter.paint(ctx, size);
+    const fresh = hairIn(scene);
+    change(fresh.painter);
+    plainHair(fresh.painter, fresh.ctx, size);
+    expect(pixelsOf(ctx)).toEqual(pixelsOf(fresh.ctx));
+  });
+
+  it.each<[string, Scene]>([
+    ['a canvas of another pixel ratio', { box: 40, ratio: 2 }],
+    ['the column moved along', { box: 40, ratio: 1, left: 6 }],
+    ['a canvas with a different backdrop', { box: 40, ratio: 1, under: [250, 250, 0, 255] }],
+  ])('paints anew on %s', (_, next) => {
+    const { painter } = hairIn(scene);
+    painter.paint(hairIn(scene).ctx, size);
+    const { ctx } = hairIn(next);
+    painter.pixelScale = next.ratio;
+    const px = next.box * next.ratio;
+    if (next.ratio !== scene.ratio) {
+      painter.avatarImage = asImage(rasterOf(px, px, shaded));
+      painter.hairMaskImage = asImage(rasterOf(px, px, hood(px)));
+    }
+    painter.paint(ctx, size);
+    const plain = hairIn(next);
+    plainHair(plain.painter, plain.ctx, size);
+    expect(pixelsOf(ctx)).toEqual(pixelsOf(plain.ctx));
   });
 });

@@ -1,9 +1,9 @@
 import { roundHalfAwayFromZero, withAlpha } from '../color/colorconvert';
 import { argbToCss } from '../color/csscolor';
 import { argbToHsl, type Hsl } from '../face/aifaceskin';
-import { BlurredMask } from './blurredmask';
+import { BlurredMask, type PixelRect } from './blurredmask';
 import type { IntChangeNotifier } from './changenotifier';
-import { paintInLayer } from './effectpaint';
+import { deviceRect, InputKey, KeptLayer, pixelForPixel } from './keptlayer';
 import type { Canvas2D, CustomPainter, Size } from './painting';
 import type { SizedImage } from './tintedimage';
 
@@ -76,12 +76,25 @@ export function hairPaintOps(color: number, lightness: number, lum: number): Hai
   return ops;
 }
 
+/** The hair mask's blur, kept in both forms the mask step may use (each made only when used). */
+export class HairMaskBlurs {
+  /** Erases outside the hair with `destination-out`: touches only where it is drawn. */
+  readonly erasing = new BlurredMask({ inverted: true });
+  /** Keeps the hair with `destination-in`, which clears the whole clip. */
+  readonly keeping = new BlurredMask();
+}
+
 /**
  * Runs the steps on an empty layer already scaled to drawing units (image pixels), the box being
- * `box` in those units. The image step comes first, on nothing, so the filter colour laid over
- * the photo with the filter's blend mode is exactly the photo seen through that colour filter.
- * Every step is confined to where the blurred mask reaches (with a pixel to spare for smoothing):
- * the mask step clears all the rest, so the pixels are the same and the fills cover only the hair.
+ * `box` in those units, and answers the layer's pixels it may have drawn on. The image step comes
+ * first, on nothing, so the filter colour laid over the photo with the filter's blend mode is
+ * exactly the photo seen through that colour filter. Every step is confined to where the blurred
+ * mask reaches (with a pixel to spare for smoothing): the mask step clears all the rest, so the
+ * pixels are the same and the fills cover only the hair.
+ *
+ * Where the photo's pixels are the layer's, as they are whenever the canvas's pixel ratio is the
+ * pixel scale, the mask step erases with the mask's inverse inside the mask instead: the same
+ * product of layer and mask, and nothing is drawn outside the mask to be cleared.
  */
 export function runHairOps(
   layer: Canvas2D,
@@ -89,19 +102,45 @@ export function runHairOps(
   image: SizedImage,
   mask: SizedImage,
   box: Size,
-  blurred: BlurredMask = new BlurredMask(),
-): void {
+  blurs: HairMaskBlurs = new HairMaskBlurs(),
+): PixelRect | null {
+  const { width: W, height: H } = layer.canvas;
+  const m = layer.getTransform();
   const maskOp = ops.find((o) => o.op === 'mask');
+  const bounded = maskOp !== undefined && pixelForPixel(m);
+  const blurred = bounded ? blurs.erasing : blurs.keeping;
+  let drawn: PixelRect | null = { x: 0, y: 0, width: W, height: H };
   layer.save();
   if (maskOp !== undefined) {
     const reach = blurred.covered(mask, maskOp.blurSigma);
     if (reach === null) {
       layer.restore();
-      return;
+      return null;
     }
+    let x0 = reach.x - 1;
+    let y0 = reach.y - 1;
+    let x1 = reach.x + reach.width + 1;
+    let y1 = reach.y + reach.height + 1;
+    if (bounded) {
+      // Outside the mask the unbounded step would clear everything: draw nothing there at all.
+      x0 = Math.max(0, x0);
+      y0 = Math.max(0, y0);
+      x1 = Math.min(mask.width, x1);
+      y1 = Math.min(mask.height, y1);
+    }
+    drawn = deviceRect(m, { x: x0, y: y0, width: x1 - x0, height: y1 - y0 }, W, H);
+    if (drawn === null) {
+      layer.restore();
+      return null;
+    }
+    // On whole pixels of the layer: a clip edge inside a pixel would leave that pixel partly
+    // untouched by the mask step (a faint band past the hair, where one engine smooths clips and
+    // the other does not). The mask is clear all the way out to these pixels, as beyond them.
+    layer.setTransform(1, 0, 0, 1, 0, 0);
     layer.beginPath();
-    layer.rect(reach.x - 1, reach.y - 1, reach.width + 2, reach.height + 2);
+    layer.rect(drawn.x, drawn.y, drawn.width, drawn.height);
     layer.clip();
+    layer.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
   }
   for (const op of ops) {
     layer.save();
@@ -114,6 +153,9 @@ export function runHairOps(
       layer.globalCompositeOperation = op.blendMode;
       layer.fillStyle = argbToCss(colorAt(op.color, op.opacity));
       layer.fillRect(0, 0, box.width, box.height);
+    } else if (bounded) {
+      layer.globalCompositeOperation = 'destination-out';
+      layer.drawImage(blurred.of(mask, op.blurSigma), 0, 0);
     } else {
       // Past the mask's own rectangle nothing is hair: the canvas's unbounded destination-in
       // clearing it there too is what is meant.
@@ -123,6 +165,7 @@ export function runHairOps(
     layer.restore();
   }
   layer.restore();
+  return drawn;
 }
 
 /**
@@ -140,7 +183,10 @@ export class HairBasePainter implements CustomPainter {
   luminosity: number | null = null;
   pixelScale = 1.0;
   paintCount = 0;
-  private readonly _blurred = new BlurredMask();
+  private readonly _blurs = new HairMaskBlurs();
+  /** The recoloured hair of the last paint: an intensity drag repaints with the same inputs. */
+  private readonly _layer = new KeptLayer();
+  private readonly _key = new InputKey();
 
   constructor(repaint: IntChangeNotifier) {
     this.repaint = repaint;
@@ -174,12 +220,53 @@ export class HairBasePainter implements CustomPainter {
     this.paintCount++;
     const ops = this.paintOps();
     const { avatarImage: image, hairMaskImage: mask } = this;
-    if (ops.length === 0 || image === null || mask === null) return;
+    if (image === null || mask === null) {
+      // A new avatar is on its way: its layer will differ anyway.
+      this._layer.release();
+      this._key.forget();
+      return;
+    }
+    const { width: W, height: H } = ctx.canvas;
+    if (ops.length === 0 || W === 0 || H === 0) return;
     const s = this.pixelScale;
-    // The mask's destination-in must clear only this painter's drawing.
-    paintInLayer(ctx, 1, (layer) => {
+    const m = ctx.getTransform();
+    const inputs = [
+      image,
+      mask,
+      this.color,
+      this.luminosity,
+      this.colorHsl?.l,
+      s,
+      size.width,
+      size.height,
+      W,
+      H,
+      m.a,
+      m.b,
+      m.c,
+      m.d,
+      m.e,
+      m.f,
+    ];
+    // The mask's destination-in must clear only this painter's drawing: it draws on a layer of
+    // its own, then composites that at full alpha.
+    if (!this._key.matches(inputs)) {
+      this._key.forget();
+      const layer = this._layer.clear(W, H);
+      layer.save();
+      layer.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
       layer.scale(1 / s, 1 / s);
-      runHairOps(layer, ops, image, mask, { width: s * size.width, height: s * size.height }, this._blurred);
-    });
+      this._layer.drawn = runHairOps(
+        layer,
+        ops,
+        image,
+        mask,
+        { width: s * size.width, height: s * size.height },
+        this._blurs,
+      );
+      layer.restore();
+      this._key.remember(inputs);
+    }
+    this._layer.drawOn(ctx);
   }
 }

@@ -9,6 +9,7 @@ import { BackgroundPainter } from './backgroundpainter';
 import { BlurFacePainter } from './blurfacepainter';
 import { IntChangeNotifier } from './changenotifier';
 import { HairBasePainter } from './hairbasepainter';
+import { PaintHost, type PaintTarget } from './painthost';
 import type { Canvas2D, CustomPainter } from './painting';
 import type { SizedImage } from './tintedimage';
 
@@ -51,7 +52,7 @@ const backdrop = Array.from(
 
 /** Paints as the paint host does: a canvas of the box at the pixel ratio, on a fill if given. */
 function painted(painter: CustomPainter, box: number, ratio: number, under?: string): number[] {
-  const px = box * ratio;
+  const px = Math.round(box * ratio);
   const ctx = canvas(px, px);
   if (under !== undefined) {
     ctx.fillStyle = under;
@@ -106,6 +107,42 @@ export function runPaintersProbe(): ProbeResult[] {
     p.color = color;
     add(`hair ${lum} in ${color.toString(16)}`, painted(p, 40, 1));
   }
+
+  // A painter keeps its layer between paints: what it paints after a change must be the new
+  // inputs' pixels alone. 41 points at 2.625 give a photo of 107 pixels on a canvas of 108, whose
+  // edges fall inside pixels.
+  const cutOut = (box: number, ratio: number) => {
+    const side = Math.floor(box * ratio);
+    const p = new BlurFacePainter(notifier);
+    p.pixelScale = side / box;
+    p.avatarImage = imageOf(side, photo);
+    p.personMaskImage = imageOf(side, person(side));
+    return p;
+  };
+  const repainted = cutOut(40, 1);
+  painted(repainted, 40, 1, '#00f');
+  repainted.avatarImage = imageOf(40, (x, y) => photo(y, 39 - x));
+  add('cut-out repainted with a new photo', painted(repainted, 40, 1, '#00f'));
+  add('cut-out, box 41 at ratio 2.625', painted(cutOut(41, 2.625), 41, 2.625, '#00f'));
+  // The paint host's ratio is the pixel scale; times its inverse it is 1 less a bit.
+  const offRatio = 60 / 20.06;
+  add('cut-out, box 20.06 at ratio 60 / 20.06', painted(cutOut(20.06, offRatio), 20.06, offRatio, '#00f'));
+  const hair = (box: number, ratio: number) => {
+    const side = Math.floor(box * ratio);
+    const p = new HairBasePainter(notifier);
+    p.pixelScale = side / box;
+    p.avatarImage = imageOf(side, photo);
+    p.hairMaskImage = imageOf(side, hairOf(side));
+    p.luminosity = 0.4;
+    p.color = 0xff3a2a6e;
+    return p;
+  };
+  const recoloured = hair(40, 1);
+  painted(recoloured, 40, 1);
+  recoloured.color = 0xff2a6e3a;
+  add('hair repainted in a new colour', painted(recoloured, 40, 1));
+  add('hair, box 41 at ratio 2.625', painted(hair(41, 2.625), 41, 2.625, '#00f'));
+  add('hair, box 20.06 at ratio 60 / 20.06', painted(hair(20.06, offRatio), 20.06, offRatio, '#00f'));
   return out;
 }
 
@@ -126,25 +163,29 @@ function medianMs(runs: number, f: () => void): number {
 }
 
 /**
- * Median repaints of the hair layer (the intensity slider asks for one at every drag step) and of
- * the person cut-out on the avatar box of a 390-point phone at 3 pixels a point, as the paint host
- * does them: canvas cleared, scaled, painted, one pixel read so the drawing is done. Beside them
- * the floor (one copy of the photo) and the first repaint after a new mask, which blurs it.
+ * Median repaints of the hair layer and of the person cut-out on the avatar box of a 390-point
+ * phone at 3 pixels a point, each from the change of an input to the layer's pixels done: the
+ * input set, the painter's counter incremented, the paint host clearing its canvas and painting,
+ * one pixel read so the drawing is not left queued. `target` is that canvas: one on the page in a
+ * browser. A new hair colour is what the colour row asks for; the intensity slider repaints with
+ * the same inputs; a new photo or mask comes once an avatar. Beside them the floor: the paint host
+ * drawing one layer of the box's size.
  */
-export function benchmarkPainters(runs: number): PainterTiming[] {
+export function benchmarkPainters(runs: number, target?: PaintTarget): PainterTiming[] {
   const box = 390;
   const ratio = 3;
   const side = box * ratio;
-  const target = canvas(side, side);
-  const size = { width: box, height: box };
-  const repaint = (p: CustomPainter) => () => {
-    target.setTransform(1, 0, 0, 1, 0, 0);
-    target.clearRect(0, 0, side, side);
-    target.setTransform(ratio, 0, 0, ratio, 0, 0);
-    p.paint(target, size);
-    target.getImageData(0, 0, 1, 1);
+  const canvasOf = target ?? (Canvases.service.create(side, side) as unknown as PaintTarget);
+  const host = new PaintHost(canvasOf);
+  const shown = (painter: CustomPainter) =>
+    host.update({ painter, width: box, height: box, pixelRatio: ratio });
+  const onScreen = (change: () => void, repaint: IntChangeNotifier) => () => {
+    change();
+    repaint.increment();
+    canvasOf.getContext('2d')?.getImageData(0, 0, 1, 1);
   };
   const image = imageOf(side, photo);
+  const otherImage = imageOf(side, (x, y) => photo(y, x));
   const hairMask: Rule = (x, y) => {
     const outer = ((x - 585) / 290) ** 2 + ((y - 460) / 360) ** 2 < 1;
     const face = ((x - 585) / 200) ** 2 + ((y - 560) / 260) ** 2 < 1;
@@ -155,48 +196,89 @@ export function benchmarkPainters(runs: number): PainterTiming[] {
     (y > 800 && Math.abs(x - 585) < 250 + (y - 800) * 0.9)
       ? [255, 255, 255, 250]
       : [0, 0, 0, 0];
-  const out: PainterTiming[] = [
-    {
-      name: 'photo drawn once',
-      ms: medianMs(runs, repaint({ paint: (ctx) => ctx.drawImage(image, 0, 0, box, box) })),
-    },
-  ];
-  const hair = new HairBasePainter(new IntChangeNotifier());
+  const out: PainterTiming[] = [];
+
+  const floorNotifier = new IntChangeNotifier();
+  const floor: CustomPainter = {
+    repaint: floorNotifier,
+    paint: (ctx) => ctx.drawImage(image, 0, 0, box, box),
+  };
+  shown(floor);
+  out.push({
+    name: 'photo drawn once',
+    ms: medianMs(
+      runs,
+      onScreen(() => {}, floorNotifier),
+    ),
+  });
+
+  const hairRepaint = new IntChangeNotifier();
+  const hair = new HairBasePainter(hairRepaint);
   hair.pixelScale = ratio;
   hair.avatarImage = image;
   const hairMasks = [imageOf(side, hairMask), imageOf(side, hairMask)];
   hair.hairMaskImage = hairMasks[0] ?? null;
-  hair.color = 0xff8a3b2c;
+  shown(hair);
+  // Two colours of one lightness band, so every repaint runs the same steps on a new colour.
+  const colors = [0xff8a3b2c, 0xff7a4b2c];
+  let k = 0;
   for (const [lum, label] of [
     [0.0, 'dark hair'],
     [0.6, 'light hair'],
   ] as const) {
     hair.luminosity = lum;
+    hair.color = colors[0] ?? null;
     out.push({
-      name: `hair layer repaint, ${label}, ${hair.paintOps().length} steps`,
-      ms: medianMs(runs, repaint(hair)),
+      name: `hair layer repaint, new colour, ${label}, ${hair.paintOps().length} steps`,
+      ms: medianMs(
+        runs,
+        onScreen(() => (hair.color = colors[k++ % 2] ?? null), hairRepaint),
+      ),
     });
   }
-  let k = 0;
+  out.push({
+    name: 'hair layer repaint, same inputs (intensity slider)',
+    ms: medianMs(
+      runs,
+      onScreen(() => {}, hairRepaint),
+    ),
+  });
   out.push({
     name: 'hair layer repaint with a new hair mask',
-    ms: medianMs(runs, () => {
-      hair.hairMaskImage = hairMasks[k++ % 2] ?? null;
-      repaint(hair)();
-    }),
+    ms: medianMs(
+      runs,
+      onScreen(() => (hair.hairMaskImage = hairMasks[k++ % 2] ?? null), hairRepaint),
+    ),
   });
-  const cutOut = new BlurFacePainter(new IntChangeNotifier());
+
+  const cutoutRepaint = new IntChangeNotifier();
+  const cutOut = new BlurFacePainter(cutoutRepaint);
   cutOut.pixelScale = ratio;
   cutOut.avatarImage = image;
   const people = [imageOf(side, personMask), imageOf(side, personMask)];
   cutOut.personMaskImage = people[0] ?? null;
-  out.push({ name: 'cut-out repaint', ms: medianMs(runs, repaint(cutOut)) });
+  shown(cutOut);
+  out.push({
+    name: 'cut-out repaint, same photo and mask',
+    ms: medianMs(
+      runs,
+      onScreen(() => {}, cutoutRepaint),
+    ),
+  });
+  out.push({
+    name: 'cut-out repaint, new photo, same mask',
+    ms: medianMs(
+      runs,
+      onScreen(() => (cutOut.avatarImage = k++ % 2 === 0 ? otherImage : image), cutoutRepaint),
+    ),
+  });
   out.push({
     name: 'cut-out repaint with a new person mask',
-    ms: medianMs(runs, () => {
-      cutOut.personMaskImage = people[k++ % 2] ?? null;
-      repaint(cutOut)();
-    }),
+    ms: medianMs(
+      runs,
+      onScreen(() => (cutOut.personMaskImage = people[k++ % 2] ?? null), cutoutRepaint),
+    ),
   });
+  host.dispose();
   return out;
 }
