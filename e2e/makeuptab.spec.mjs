@@ -212,7 +212,7 @@ test('a drag paints as the handle moves and stores once it is let go; the row ke
   await tab(page, 1);
   assertEqual(kept(await state(page)), kept(after), 'opacities and makeup repaints after switching sub-tabs');
 
-  // A tap on the swatch at the row's right edge chooses it and leaves the row where it is.
+  // A finger's tap on the swatch at the row's right edge chooses it and leaves the row where it is.
   const edge = await row.evaluate((el) => {
     const box = el.getBoundingClientRect();
     const items = [...el.querySelectorAll('[data-testid^="swatch-eyes-"]')];
@@ -224,7 +224,7 @@ test('a drag paints as the handle moves and stores once it is let go; the row ke
   });
   assert(edge.id !== undefined, 'a swatch cut by the right edge');
   const box = await page.getByTestId(edge.id).boundingBox();
-  await page.mouse.click(box.x + 10, box.y + 40);
+  await page.touchscreen.tap(box.x + 10, box.y + 40);
   assertEqual(await row.evaluate((el) => el.scrollLeft), edge.scroll, 'the row did not scroll');
   assertEqual((await state(page)).eyeShadowIndex, 2 * Number(edge.id.split('-').at(-1)), 'the tapped pair');
 });
