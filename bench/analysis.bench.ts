@@ -1,13 +1,11 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { ColorCodeAnalysis } from '../src/analysis/analysis';
+import { timeFixedWork } from '../src/analysis/analysisbench';
 import { DecodedPhoto } from '../src/platform/decodedphoto';
 import { forgetModelAnswers } from '../src/platform/facemesh/meshservices';
 import { hairModelSide } from '../src/platform/hairmodel';
-import { fromPixels, ImageCodecs } from '../src/platform/imagecodec';
 import { nodeHairModel, nodeMeshEngine } from '../src/platform/node/nodeengine';
-import { encodeRgbaPng } from '../src/platform/pngencoder';
-import { personMaskValues } from '../src/utils/face/aifacemasks';
 import { AIFaceUtils } from '../src/utils/face/aifaceutils';
 import { SharedPrefUtils } from '../src/utils/prefs/sharedprefutils';
 import { installNodePlatform, installRemoteSettings } from '../test/nodeplatform';
@@ -140,19 +138,13 @@ export async function run(): Promise<Row[]> {
       // Work whose size the app's contract fixes, timed apart on the same photo after the whole:
       // the hair colour's square at the screen's width, and the person mask at the photo's size
       // (its values, its image and its PNG file).
-      const hairMask = await ImageCodecs.service.decode(
-        new Uint8Array(readFileSync(path.join(docs, 'hairColorMask.png'))),
+      const mask = new Uint8Array(readFileSync(path.join(docs, 'hairColorMask.png')));
+      const { hairSquareMs: hairSquare, personMaskMs: personMask } = await timeFixedWork(
+        decoded,
+        mask,
+        1200,
+        personGrid,
       );
-      const [hairSquare] = await timed(() =>
-        AIFaceUtils.getHairColorFromImage(decoded.image, hairMask, 1200),
-      );
-      const [personMask] = await timed(async () => {
-        const { width, height } = decoded;
-        const grid = { width: 256, height: 256, confidences: personGrid };
-        const data = personMaskValues({ width, height, grid, confidences: new Float32Array(0) });
-        fromPixels({ width, height, data });
-        return encodeRgbaPng({ width, height, data });
-      });
       fixed.push(hairSquare + personMask);
       parts['fixed: hair colour square'] = [...(parts['fixed: hair colour square'] ?? []), hairSquare];
       parts['fixed: person mask at photo size'] = [

@@ -72,6 +72,22 @@ export async function run(): Promise<Row[]> {
         ms: median(ratios),
         note: `x, range ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`,
       },
+      // The main thread's share of the ratio that the contract's sizes fix; the rest of the gap is ours.
+      {
+        name: '  fixed: hair colour square',
+        ms: median(ok.map((t) => t.fixed?.hairSquareMs ?? Number.NaN)),
+        note: 'timed apart, same photo',
+      },
+      {
+        name: '  fixed: person mask at photo size',
+        ms: median(ok.map((t) => t.fixed?.personMaskMs ?? Number.NaN)),
+        note: 'timed apart, same photo',
+      },
+      {
+        name: '  ratio share of that fixed work (median)',
+        ms: median(ok.map((t) => ((t.fixed?.hairSquareMs ?? 0) + (t.fixed?.personMaskMs ?? 0)) / floor(t))),
+        note: 'x of the ratio above',
+      },
     ];
   } finally {
     await browser.close();

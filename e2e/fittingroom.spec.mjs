@@ -199,6 +199,11 @@ test('a tap on the avatar or on the garment shows and hides its action bar, exce
   assertEqual(await flags(), [false, false], 'after a tap on the avatar');
   await avatar.click({ position: { x: 60, y: 100 } });
   assertEqual(await flags(), [true, false], 'after a second tap on the avatar');
+  // The profile's list covers the garment area; the fitting room's own view leaves it free.
+  await page.getByTestId('nav-item-4').click();
+  await page.getByTestId('nav-item-4').click();
+  await expectView(page, 'fittingroom', 4, 'fitting room');
+  assertEqual(await flags(), [true, false], 'on the fitting room without a garment photo');
   // Where the garment lies over the avatar box, the garment takes the tap.
   const box = await garment.boundingBox();
   await page.mouse.click(box.x + box.width / 2, box.y + 40);

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { createCanvas, GlobalFonts, Path2D } from '@napi-rs/canvas';
 import { garmentArt } from './artwork/garments.mjs';
 import { makeupArt } from './artwork/makeupart.mjs';
+import { profileArt } from './artwork/profile.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'public', 'assets', 'images');
@@ -2106,6 +2107,7 @@ const art = {
   },
   ...analysisArt(),
   ...garmentArt(),
+  ...profileArt(),
   ...makeupArt(),
 };
 
@@ -2296,8 +2298,6 @@ function drawPinBadge(ctx, size) {
  * pixel, which lossless coding packs far smaller than lossy coding packs fine texture.
  */
 const LOSSLESS = new Set(['golf.webp', 'golfHalf.webp']);
-// The hair lock is tinted in the swatch row: exact pixels, so every decoder gives the same ones.
-LOSSLESS.add('hair.webp');
 /** The garment pictures are large and soft: lossy coding at 80 keeps them small. */
 const LOW_QUALITY = new Set(Object.keys(garmentArt()));
 

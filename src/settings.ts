@@ -39,6 +39,46 @@ export function interstitialAdUnits(
 
 const adUnits = interstitialAdUnits(env, env.MODE === 'production');
 
+/** The partner eyewear shop's site; its product, seasons and promo pages live under it. */
+const eyewearShop = setting('EYEWEAR_SHOP', 'https://eyewear.example.com');
+
+export type EyewearSeason = 'winter' | 'summer' | 'autumn' | 'spring';
+
+/** What a product tile shows: the product's picture and its name. */
+export interface EyewearProduct {
+  readonly picture: string;
+  readonly name: string;
+}
+
+/**
+ * Placeholder products of the partner shop, per season in the order the row shows them, with the
+ * picture and name of each. A release build replaces them with the shop's own product pages.
+ */
+function placeholderEyewear(): {
+  catalogs: Record<EyewearSeason, readonly string[]>;
+  products: Readonly<Record<string, EyewearProduct>>;
+} {
+  const counts: Record<EyewearSeason, number> = { winter: 26, summer: 24, autumn: 18, spring: 29 };
+  const catalogs = {} as Record<EyewearSeason, readonly string[]>;
+  const products: Record<string, EyewearProduct> = {};
+  for (const [season, count] of Object.entries(counts) as [EyewearSeason, number][]) {
+    const links: string[] = [];
+    for (let n = 1; n <= count; n++) {
+      const id = `${season}-${String(n).padStart(2, '0')}`;
+      const link = `${eyewearShop}/products/${id}`;
+      links.push(link);
+      products[link] = {
+        picture: `${eyewearShop}/images/${id}.png`,
+        name: `${season[0]?.toUpperCase()}${season.slice(1)} frame ${n}`,
+      };
+    }
+    catalogs[season] = links;
+  }
+  return { catalogs, products };
+}
+
+const eyewear = placeholderEyewear();
+
 export const Settings = {
   appName: 'Vestora',
   /** The site the app's own pages live on. */
@@ -54,6 +94,12 @@ export const Settings = {
     'PARTNER_SHOP_SEASONS_PAGE',
     'https://eyewear.example.com/collections/seasons',
   ),
+  /** The partner shop's promo page, opened as it is (no tracking query). */
+  partnerShopPromoPage: setting('PARTNER_SHOP_PROMO_PAGE', `${eyewearShop}/vestora`),
+  /** The product pages of the partner shop per season, in the order the shop row shows them. */
+  eyewearCatalogs: eyewear.catalogs,
+  /** Picture and name of each product page; a page without an entry is not shown. */
+  eyewearProducts: eyewear.products,
   /** The partner shop's tracking-id pair, the head of the default tracking query. */
   partnerTrackingIds: setting('PARTNER_TRACKING_IDS', 'ref=vestora&aff=0000'),
   iosAppStoreId: setting('IOS_APP_STORE_ID', '0000000000'),

@@ -144,6 +144,8 @@ export interface AnalysisTiming {
   readonly hairMs: number;
   /** The steps within the whole: face (detection and samples), hair, person (mask computed and written). */
   readonly steps: Readonly<Record<string, number>>;
+  /** The work whose size the contract fixes, timed apart on the same photo after the whole. */
+  readonly fixed?: { readonly hairSquareMs: number; readonly personMaskMs: number };
 }
 
 declare global {
@@ -216,9 +218,10 @@ function FailingPage() {
 }
 
 async function benchmarkAnalysis(jpegs: string[], screenWidthPx: number): Promise<AnalysisTiming[]> {
-  const [{ ColorCodeAnalysis }, { forgetModelAnswers }] = await Promise.all([
+  const [{ ColorCodeAnalysis }, { forgetModelAnswers }, { timeFixedWork }] = await Promise.all([
     import('./analysis/analysis'),
     import('./platform/facemesh/meshservices'),
+    import('./analysis/analysisbench'),
   ]);
   const engine = await browserMeshEngine();
   const hair = await browserHairModel();
@@ -241,11 +244,12 @@ async function benchmarkAnalysis(jpegs: string[], screenWidthPx: number): Promis
           : photo.pixels();
       const person = photo.pixels(256, 256);
       const hairInput = photo.pixels(hairModelSide, hairModelSide);
+      let personGrid: Float32Array = new Float32Array(0);
       const floor = async () => {
         const t0 = performance.now();
         await engine.meshes(mesh);
         const t1 = performance.now();
-        await engine.personConfidences(person);
+        personGrid = await engine.personConfidences(person);
         const t2 = performance.now();
         await hair.hairProbabilities(hairInput);
         return { meshMs: t1 - t0, personMs: t2 - t1, hairMs: performance.now() - t2 };
@@ -291,6 +295,18 @@ async function benchmarkAnalysis(jpegs: string[], screenWidthPx: number): Promis
         const w = await whole();
         out.push({ ...w, ...(await floor()) });
       }
+      const last = out[out.length - 1];
+      const hairMask = `${await AppFiles.service.documentsPath()}/hairColorMask.png`;
+      if (last?.ok === true && (await AppFiles.service.exists(hairMask)))
+        out[out.length - 1] = {
+          ...last,
+          fixed: await timeFixedWork(
+            photo,
+            await AppFiles.service.readBytes(hairMask),
+            screenWidthPx,
+            personGrid,
+          ),
+        };
       await AppFiles.service.delete(avatar);
     }
   } finally {

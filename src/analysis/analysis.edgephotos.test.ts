@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { installNodePlatform, installRemoteSettings } from '../../test/nodeplatform';
 import { realPhotos } from '../../test/realphotos';
 import { CloudServices } from '../platform/cloudservices';
+import { AppFiles } from '../platform/files';
 import { AIFaceUtils } from '../utils/face/aifaceutils';
 import { SharedPrefUtils } from '../utils/prefs/sharedprefutils';
 import { type AnalysisFailureKind, ColorCodeAnalysis } from './analysis';
@@ -91,6 +92,30 @@ describe('the analysis on photos that are hard or not photos at all', () => {
       });
       expect(AIFaceUtils.lastErrorText).toBe('');
     }
+  });
+
+  it('fails on a hair mask that cannot be written, though its colour was taken while it was', async () => {
+    const files = AppFiles.service;
+    const refused = Object.create(files) as typeof files;
+    refused.writeBytes = async (p, bytes) => {
+      if (p.includes('hairColorMask')) throw new Error('the disk is full');
+      return files.writeBytes(p, bytes);
+    };
+    AppFiles.service = refused;
+    try {
+      expect(await analyse(face)).toEqual({
+        ok: false,
+        kind: 'error',
+        reasons: ['_detectFaceColorsAndColorType crash'],
+      });
+    } finally {
+      AppFiles.service = files;
+    }
+    expect(AIFaceUtils.lastErrorText).toContain('the disk is full');
+    // Set only once the mask is written; the person mask of the failed run is not left behind.
+    expect(SharedPrefUtils.prefs.containsKey('migrateToNewHairMask')).toBe(false);
+    expect(AIFaceUtils.backgroundMaskImage).toBeUndefined();
+    expect(await files.exists(path.join(docs, 'backgroundMask.png'))).toBe(false);
   });
 
   it('analyses a 24-megapixel photo', async () => {

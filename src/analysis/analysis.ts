@@ -2,7 +2,6 @@ import type { Raster } from '../platform/canvas';
 import { debugPrint } from '../platform/debuglog';
 import { PhotoFile } from '../platform/decodedphoto';
 import { AppFiles } from '../platform/files';
-import { fromPixels } from '../platform/imagecodec';
 import { PlatformException } from '../platform/methodchannel';
 import { encodeRgbaPng } from '../platform/pngencoder';
 import { RemoteConfig } from '../platform/remoteconfig';
@@ -14,7 +13,7 @@ import { blueOf, greenOf, redOf } from '../utils/color/colorconvert';
 import { rgbToLab } from '../utils/color/colorscience';
 import { getPaletteFromImage } from '../utils/color_thief/palette';
 import { exceptionText, samplePixels } from '../utils/face/aifacedetection';
-import { writeFileAtomically } from '../utils/face/aifacemasks';
+import { maskImageOf, writeFileAtomically } from '../utils/face/aifacemasks';
 import { colorText, hslToColor, paletteColor, skinHslFromPalette } from '../utils/face/aifaceskin';
 import { AIFaceUtils, stored } from '../utils/face/aifaceutils';
 import { HairSegmentation, hairMaskPixels, type PhotoHairSegmenter } from '../utils/face/hairsegmentation';
@@ -180,16 +179,24 @@ export class ColorCodeAnalysis {
     const own = HairSegmentation.photoSegmenter();
     const mask = own
       ? await this.hairMaskInMemory(own, avatarPath, maskPath)
-      : await this.hairMaskFromHost(avatarPath, maskPath);
-    if (mask === undefined) {
+      : { image: await this.hairMaskFromHost(avatarPath, maskPath), written: Promise.resolve() };
+    let sample: number | undefined;
+    try {
+      if (mask.image !== undefined) {
+        const photo = (await this.photoFile(avatarPath).decoded()).image;
+        sample = await AIFaceUtils.getHairColorFromImage(photo, mask.image, this.screenWidthPx);
+      }
+    } finally {
+      // The colour is taken while the mask file is written; the step ends, or fails, with the write.
+      await mask.written;
+    }
+    if (sample === undefined) {
       this.hairClass = -1;
       this.hairClassColor = transparent;
       this.fail('unusablePhoto');
       return;
     }
-    const side = this.screenWidthPx;
-    const photo = (await this.photoFile(avatarPath).decoded()).image;
-    this.hairSampleColor = await AIFaceUtils.getHairColorFromImage(photo, mask, side);
+    this.hairSampleColor = sample;
     this.classifyHairSample();
   }
 
@@ -219,20 +226,24 @@ export class ColorCodeAnalysis {
 
   /**
    * Our own segmenter takes the photo and face in memory; its mask is written once, already
-   * transparent where it is not hair, as the host's is after processing.
+   * transparent where it is not hair, as the host's is after processing. The image is handed back
+   * at once (undefined when the segmenter could not work on the photo), with the write under way.
    */
   private async hairMaskInMemory(
     segmenter: PhotoHairSegmenter,
     avatarPath: string,
     maskPath: string,
-  ): Promise<Raster | undefined> {
+  ): Promise<{ image: Raster | undefined; written: Promise<void> }> {
     const file = this.photoFile(avatarPath);
     const { answer, mask } = await segmenter.segmentPhoto(await file.decoded(), file.face);
     const pixels = hairMaskPixels(mask, 'transparent');
-    const image = fromPixels(pixels);
-    await writeFileAtomically(maskPath, encodeRgbaPng(pixels));
-    void Prefs.set('migrateToNewHairMask', false);
-    return answer ? image : undefined;
+    const image = maskImageOf(pixels);
+    const written = writeFileAtomically(maskPath, encodeRgbaPng(pixels)).then(() => {
+      void Prefs.set('migrateToNewHairMask', false);
+    });
+    // Awaited by the caller, after the colour.
+    written.catch(() => {});
+    return { image: answer ? image : undefined, written };
   }
 
   /** The hair class of `hairSampleColor`: red or not, lightness level and tone. */

@@ -32,8 +32,12 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** The engine's own decoder where it has one: a loop over `atob` takes about 10 ms per photo. */
+const nativeFromBase64 = (Uint8Array as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
+
 export function base64ToBytes(text: string): Uint8Array {
   const comma = text.startsWith('data:') ? text.indexOf(',') + 1 : 0;
+  if (nativeFromBase64 !== undefined) return nativeFromBase64(text.slice(comma));
   const binary = atob(text.slice(comma));
   const out = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);

@@ -67,6 +67,17 @@ function mask(width: number, height: number): Uint8ClampedArray {
   return data;
 }
 
+/** Rows of a few long runs of bright colours, whose sums overflow 32 bits within a run. */
+function longRuns(width: number, height: number): Uint8Array {
+  const data = new Uint8Array(width * height * 4);
+  const cuts = [0, 64 * 5 + 1, 64 * 9, 66000, width];
+  for (let y = 0; y < height; y++)
+    for (let k = 0; k + 1 < cuts.length; k++)
+      for (let x = cuts[k] as number; x < (cuts[k + 1] as number); x++)
+        data.set([250 - 40 * k, 255 - y, 200 + k, 255], 4 * (y * width + x));
+  return data;
+}
+
 describe('encodeRgbaPng', () => {
   it.each([
     ['one pixel', 1, 1, () => Uint8Array.from([1, 2, 3, 4])],
@@ -75,6 +86,8 @@ describe('encodeRgbaPng', () => {
     // Rows longer than deflate's reach: no match with the row above.
     ['rows longer than 32 kB', 8200, 3, () => noise(8200 * 3 * 4)],
     ['bytes that are not word aligned', 5, 4, () => noise(5 * 4 * 4 + 1).subarray(1)],
+    // Runs far longer than a match, ending a byte short of one and on one, in rows past 64 kpx.
+    ['long runs of one colour', 70000, 3, () => longRuns(70000, 3)],
   ])('writes %s as a valid RGBA PNG of exactly those bytes', (_, width, height, make) => {
     const data = make();
     const png = encodeRgbaPng({

@@ -2,10 +2,11 @@ import type { RgbaPixels } from './imagecodec';
 
 /**
  * A PNG encoder for masks: RGBA, 8 bits per channel, no filter, one fixed-Huffman deflate block
- * whose only matches are the previous pixel and the pixel above. A mask (a few colours in large
- * areas) is almost all such runs, so it encodes in one pass over its bytes, several times faster
- * than a canvas's general encoder, into a file a few times the size of a canvas's. Any RGBA image
- * comes out right, only less compressed than by a general encoder.
+ * whose only matches repeat the previous pixel. A mask (a few colours in large areas) is almost
+ * all runs of one pixel, so the encoder works a run at a time: the run's first pixel as literals,
+ * the rest as matches, and its Adler-32 in closed form. That is one comparison per pixel, several
+ * times faster than a canvas's general encoder, into a file a few times the size of a canvas's.
+ * Any RGBA image comes out right, only less compressed than by a general encoder.
  */
 export function encodeRgbaPng(pixels: RgbaPixels): Uint8Array {
   const { width, height, data } = pixels;
@@ -118,13 +119,6 @@ const lengthBase = [
   227, 258,
 ];
 const lengthExtra = [0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 4, 4, 4, 4, 5, 5, 5, 5, 0];
-const distBase = [
-  1, 2, 3, 4, 5, 7, 9, 13, 17, 25, 33, 49, 65, 97, 129, 193, 257, 385, 513, 769, 1025, 1537, 2049, 3073, 4097,
-  6145, 8193, 12289, 16385, 24577,
-];
-const distExtra = [
-  0, 0, 0, 0, 1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 6, 6, 7, 7, 8, 8, 9, 9, 10, 10, 11, 11, 12, 12, 13, 13,
-];
 
 /** Length 3..258 to its symbol index (0..28) in the tables above. */
 const lengthIndex = new Uint8Array(259);
@@ -133,20 +127,14 @@ for (let i = 0, len = 3; len <= 258; len++) {
   lengthIndex[len] = i;
 }
 
-function distanceIndex(d: number): number {
-  let i = 0;
-  while (i + 1 < distBase.length && d >= (distBase[i + 1] as number)) i++;
-  return i;
-}
-
 /** The longest match in whole pixels: 64 pixels are 256 bytes, under deflate's 258. */
 const maxMatchPixels = 64;
-const maxDistance = 32768;
+const adlerBase = 65521;
 
 /**
- * The zlib stream of the rows, each behind its filter byte 0. Matches are looked for at only two
- * distances, the pixel before and the pixel above, whole pixels at a time and within a row, with
- * nothing to search or hash.
+ * The zlib stream of the rows, each behind its filter byte 0. Each run of equal pixels within a
+ * row is its first pixel's four literals and then matches at a distance of one pixel, with
+ * nothing to search or hash; its Adler-32 sums are advanced in one step.
  */
 function zlibFixed(data: Uint8ClampedArray | Uint8Array, stride: number, rows: number): Uint8Array {
   const width = stride / 4;
@@ -160,79 +148,58 @@ function zlibFixed(data: Uint8ClampedArray | Uint8Array, stride: number, rows: n
   w.byte(0x01);
   // BFINAL 1, BTYPE 01 (fixed codes).
   w.bits(0b011, 3);
-  const line = stride + 1;
-  const useAbove = line <= maxDistance;
-  const aboveIdx = useAbove ? distanceIndex(line) : 0;
-  const prevIdx = distanceIndex(4);
   const literal = (s: number) => w.bits(litCode[s] as number, litLength[s] as number);
-  const match = (pixels: number, dIdx: number, distance: number) => {
+  // Distance codes 0..3 are the distances 1..4, with no extra bits; fixed ones are 5 bits, reversed.
+  const backCode = reversed(3, 5);
+  const match = (pixels: number) => {
     const length = 4 * pixels;
     const li = lengthIndex[length] as number;
     literal(257 + li);
     const le = lengthExtra[li] as number;
     if (le) w.bits(length - (lengthBase[li] as number), le);
-    // Fixed distance codes are 5 bits, the code itself reversed.
-    w.bits(reversed(dIdx, 5), 5);
-    const de = distExtra[dIdx] as number;
-    if (de) w.bits(distance - (distBase[dIdx] as number), de);
+    w.bits(backCode, 5);
   };
+  let s1 = 1;
+  let s2 = 0;
   for (let y = 0; y < rows; y++) {
     literal(0);
-    const row = y * width;
-    const end = row + width;
-    let i = row;
+    // The filter byte 0 adds nothing to the first sum.
+    s2 = (s2 + s1) % adlerBase;
+    const end = (y + 1) * width;
+    let i = y * width;
     while (i < end) {
-      const left = Math.min(maxMatchPixels, end - i);
-      let up = 0;
-      if (useAbove && y > 0) while (up < left && px[i + up] === px[i + up - width]) up++;
-      let back = 0;
-      if (up < left && i > row) while (back < left && px[i + back] === px[i + back - 1]) back++;
-      if (up === 0 && back === 0) {
-        literal(data[4 * i] as number);
-        literal(data[4 * i + 1] as number);
-        literal(data[4 * i + 2] as number);
-        literal(data[4 * i + 3] as number);
-        i++;
-      } else if (up >= back) {
-        match(up, aboveIdx, line);
-        i += up;
-      } else {
-        match(back, prevIdx, 4);
-        i += back;
+      const v = px[i] as number;
+      let j = i + 1;
+      while (j < end && px[j] === v) j++;
+      const o = 4 * i;
+      const a = data[o] as number;
+      const b = data[o + 1] as number;
+      const c = data[o + 2] as number;
+      const d = data[o + 3] as number;
+      literal(a);
+      literal(b);
+      literal(c);
+      literal(d);
+      for (let left = j - i - 1; left > 0; left -= maxMatchPixels) match(Math.min(maxMatchPixels, left));
+      // n pixels of bytes a, b, c, d: pixel k adds 4 (s1 + k S) + 4a + 3b + 2c + d to the second
+      // sum, where S = a + b + c + d is what each adds to the first. Taken 65536 pixels at a
+      // time, the totals stay exact in doubles.
+      const sum = a + b + c + d;
+      const each = 4 * a + 3 * b + 2 * c + d;
+      for (let left = j - i; left > 0; left -= 65536) {
+        const n = Math.min(65536, left);
+        s2 = (s2 + n * (4 * s1 + each) + 2 * sum * n * (n - 1)) % adlerBase;
+        s1 = (s1 + n * sum) % adlerBase;
       }
+      i = j;
     }
   }
   literal(256);
   w.align();
-  const a = adler32(data, stride, rows);
-  w.byte(a >>> 24);
-  w.byte((a >>> 16) & 0xff);
-  w.byte((a >>> 8) & 0xff);
-  w.byte(a & 0xff);
+  const adler = s2 * 65536 + s1;
+  w.byte(adler >>> 24);
+  w.byte((adler >>> 16) & 0xff);
+  w.byte((adler >>> 8) & 0xff);
+  w.byte(adler & 0xff);
   return w.bytes();
-}
-
-/**
- * Adler-32 of the filtered stream: each row's bytes behind a filter byte 0. Four bytes at a time;
- * the sums are doubles, exact far beyond what a row adds before its modulo.
- */
-function adler32(data: Uint8ClampedArray | Uint8Array, stride: number, rows: number): number {
-  let s1 = 1;
-  let s2 = 0;
-  for (let y = 0; y < rows; y++) {
-    // The filter byte 0 adds nothing to the first sum.
-    s2 += s1;
-    const end = (y + 1) * stride;
-    for (let i = y * stride; i < end; i += 4) {
-      const a = data[i] as number;
-      const b = data[i + 1] as number;
-      const c = data[i + 2] as number;
-      const d = data[i + 3] as number;
-      s2 += 4 * s1 + 4 * a + 3 * b + 2 * c + d;
-      s1 += a + b + c + d;
-    }
-    s1 %= 65521;
-    s2 %= 65521;
-  }
-  return s2 * 65536 + s1;
 }

@@ -2,7 +2,9 @@ import type { CustomPainter } from '../utils/paint/painting';
 import type { TextKey } from '../utils/texts';
 import type { HairColorViewHost } from './haircolor/haircolortab';
 import type { MakeupViewHost } from './makeup/makeuptab';
+import type { ProfileViewHost } from './profile/profile';
 import type { PaletteMode, Screen } from './screen';
+import type { WardrobeHost } from './wardrobe/wardrobeactions';
 
 export type SwipeDirection = 'left' | 'right';
 
@@ -111,6 +113,9 @@ export interface FittingRoomHost extends FittingRoomFields, MakeupViewHost, Hair
   /** A tap on the garment area (see `onJumperTap` in layout.ts). */
   _onJumperTap(): void;
 
+  /** The state as the wardrobe's view acts on it. */
+  readonly wardrobe: WardrobeHost;
+
   // Handlers of the photo steps; until they exist their controls do nothing.
   _onHorizontalSwipeForAvatar?(direction: SwipeDirection): void;
   _onHorizontalSwipeForJumper?(direction: SwipeDirection): void;
@@ -119,3 +124,6 @@ export interface FittingRoomHost extends FittingRoomFields, MakeupViewHost, Hair
   _cutAvatarImage?(): void;
   _cutJumperImage?(): void;
 }
+
+/** What the profile tab reads and calls, beside the fields the layout reads. */
+export interface FittingRoomHost extends ProfileViewHost {}

@@ -15,7 +15,7 @@ import { MiniPaletteView } from './minipalette/minipalette';
 import { BottomArea } from './navbar';
 import { CombinationPreview, CropBar, ShareFooter, TopRow, WheelArea, WheelClose } from './overlays';
 import { PaletteView } from './palette/palette';
-import { ProfileView } from './profile/profile';
+import { ProfileView } from './profile/profileview';
 import { AdaptiveSpinner } from './spinner';
 import { _TakePhotoPageState } from './takephotopagestate';
 import { WardrobeView } from './wardrobe/wardrobe';
@@ -121,13 +121,19 @@ function Stack({ layout, host, m }: { layout: StackLayout; host: FittingRoomHost
   return (
     <>
       <MainArea layout={layout} host={host} m={m} />
-      {v.gallery && <WardrobeView bottom={bottom} />}
+      {v.gallery && (
+        <WardrobeView
+          host={host.wardrobe}
+          area={{ w: m.w, screenWidthPx: m.screenWidthPx }}
+          bottom={bottom}
+        />
+      )}
       {v.palette && <PaletteView bottom={bottom} />}
       {v.minipalette && <MiniPaletteView bottom={bottom} />}
       {v.fittingroom && <FittingRoomView bottom={bottom} />}
       {v.makeup && <MakeupView host={host} bottom={bottom} />}
       {v.haircolor && <HairColorView host={host} bottom={bottom} />}
-      {v.profile && <ProfileView host={host} bottom={bottom} />}
+      {v.profile && <ProfileView host={host} bottom={bottom} W={m.W} />}
       {layout.combination !== undefined && (
         <CombinationPreview preview={layout.combination} host={host} w={m.w} />
       )}

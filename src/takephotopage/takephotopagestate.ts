@@ -34,6 +34,14 @@ import { initMakeUpValues } from './makeup/makeupvalues';
 import { type FittingRoomContext, measureScreen } from './metrics';
 import { AvatarPipeline, avatarInputsForTests, hairLuminosityOf, showNoFaceDialog } from './pipeline';
 import { type FittingRoomCall, registerFittingRoom, unregisterFittingRoom } from './probe';
+import { openProduct, openPromoPage, openSeasonPage } from './profile/eyewear';
+import {
+  browseColorType,
+  type GridKind,
+  openBackdropPalette,
+  openRecommendation,
+  pickPersonalColors,
+} from './profile/profile';
 import { PaletteMode, Screen } from './screen';
 import { selectAllFavorites, selectAllJumpers } from './selection';
 import { shareLook } from './share/share';
@@ -46,6 +54,13 @@ import {
   showGarmentBarWithoutPhoto,
 } from './startup';
 import { type BottomBarItem, bottomBarItems, changeBackground, changeTab, openScreen } from './switching';
+import {
+  deleteJumpers,
+  onCheckboxClicked,
+  refreshJumper,
+  showDefaultJumper,
+  type WardrobeHost,
+} from './wardrobe/wardrobeactions';
 
 const transparent = 0;
 
@@ -54,7 +69,7 @@ const transparent = 0;
  * screen. Handlers change fields and then request a rebuild; the logic lives in the modules
  * beside this one, each taking only the fields it needs.
  */
-export class _TakePhotoPageState extends PageState implements FittingRoomHost {
+export class _TakePhotoPageState extends PageState implements FittingRoomHost, WardrobeHost {
   // Colour type and colour tables.
   analysedColorType = '';
   shownColorType = '';
@@ -377,6 +392,35 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost {
     selectAllJumpers(this, value);
   }
 
+  // The wardrobe.
+
+  get wardrobe(): WardrobeHost {
+    return this;
+  }
+
+  _onCheckboxClicked(value: boolean | undefined, index: number): void {
+    onCheckboxClicked(this, value, index);
+  }
+
+  _deleteJumpers(): Promise<void> {
+    return deleteJumpers(this);
+  }
+
+  // Stand-ins for the garment-photo flows until they land: picking does nothing yet, and the
+  // shown garment follows the list by the garment rules.
+  async _pickImageCamera(_forAvatar: boolean): Promise<void> {}
+
+  async _pickImageGallery(_forAvatar: boolean): Promise<void> {}
+
+  _showDefaultJumper(): void {
+    showDefaultJumper(this);
+  }
+
+  _refreshJumper(): void {
+    refreshJumper(this);
+  }
+  // End of the stand-ins.
+
   // Layer switches.
 
   _changeMakeupTooltipStatus(toggle: boolean, force: boolean): void {
@@ -479,6 +523,40 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost {
 
   /** Adding a colour to the favourites comes with the favourites; until then the control only rebuilds. */
   onLikeButtonTapped(_color: number, _source: string): void {}
+
+  // The profile tab and its eyewear shop.
+
+  _changeColorType(forward: boolean): Promise<void> {
+    return browseColorType(this, forward);
+  }
+
+  _openTest(): void {
+    this.repeatAnalysis();
+  }
+
+  _openRecommendation(kind: GridKind): void {
+    openRecommendation(this, kind);
+  }
+
+  _openBackdropPalette(): void {
+    openBackdropPalette(this);
+  }
+
+  _pickPersonalColors(): void {
+    pickPersonalColors(this);
+  }
+
+  _openSeasonPage(event: 'Sunglasses - Title' | 'Browse all'): void {
+    openSeasonPage(this, event);
+  }
+
+  _openEyewearPromo(): void {
+    openPromoPage(this);
+  }
+
+  _openProduct(link: string): void {
+    openProduct(this, link);
+  }
 
   // Pages opened from here.
 

@@ -10,7 +10,8 @@ export type MakeupTabNumber = (typeof MakeupTab)[keyof typeof MakeupTab];
 
 /** What the makeup tab's controls read. */
 export interface MakeupFields {
-  readonly makeupTab: number;
+  // Writable, as the profile's grids set it before they open the view.
+  makeupTab: number;
   readonly eyeShadowIndex: number;
   readonly cheekColorIndex: number;
   readonly lipColorIndex: number;

@@ -14,7 +14,7 @@ import { AppFiles, MemoryFileService } from '../../platform/files';
 import { fromPixels, getPixels, ImageCodecs } from '../../platform/imagecodec';
 import type { SegmentationMask } from '../../platform/personsegmentation';
 import { getPaletteFromImage } from '../color_thief/palette';
-import { personMaskValues } from './aifacemasks';
+import { maskParts, personMaskValues } from './aifacemasks';
 import { AIFaceUtils } from './aifaceutils';
 
 const photoPath = `${documents}/avatar.jpg`;
@@ -98,6 +98,18 @@ describe('maskColorsFromByteBuffer', () => {
   });
 });
 
+/** Confidences of a head and shoulders: 1 inside, 0 outside, values at and next to 0.9 on the edge. */
+function personGrid(gw: number, gh: number): number[] {
+  const near = [0.9, 0.8999999761581421, 0.9000000357627869, 0.9000001, 0.8999999, 0.95, 0.85];
+  const out: number[] = [];
+  for (let y = 0; y < gh; y++)
+    for (let x = 0; x < gw; x++) {
+      const d = Math.hypot((x - gw / 2) / (gw / 3), (y - gh) / (0.8 * gh));
+      out.push(d < 0.8 ? 1 : d > 1.1 ? 0 : (near[(x * 7 + y * 3) % near.length] as number));
+    }
+  return out;
+}
+
 describe('personMaskValues', () => {
   it.each([
     // Values on both sides of 0.9, a confidence that is not a number, blended up to other sizes.
@@ -105,6 +117,9 @@ describe('personMaskValues', () => {
     // The two single-precision neighbours of 0.9: their blends fall between them, where only the
     // rounding to single precision that the list of confidences applies decides the side.
     ['blends between the neighbours of 0.9', 1, 2, [0.8999999761581421, 0.9000000357627869], [3, 10, 12]],
+    // A person-like grid: wide areas far from the bound, an edge that crosses it between columns,
+    // cells next to it by less than a single-precision step, scaled up and down.
+    ['a larger grid with clear areas and edges at the bound', 16, 12, personGrid(16, 12), [5, 41, 97]],
   ])(
     'gives from the segmenter grid what the photo-sized confidences give: %s',
     (_, gw, gh, values, sizes) => {
@@ -324,10 +339,53 @@ describe('getHairColorFromImage', () => {
         [10, 95],
         [11, 95],
       ],
+      // Two stretches of one band, and two bands.
+      [
+        [2, 40],
+        [93, 41],
+      ],
+      [
+        [20, 3],
+        [21, 88],
+      ],
     ] as const) {
       const mask = hairMask(spots);
       const color = await AIFaceUtils.getHairColorFromImage(photo, mask, size);
       expect(color, JSON.stringify(spots)).toBe(await wholeSquareColor(photo, mask, size));
     }
+  });
+
+  it.each([
+    ['stretched up', 390, true],
+    // Small enough that the stretches beside the face are drawn as one.
+    ['squeezed', 80, false],
+    ['stretched far up', 1170, true],
+  ])('draws every pixel the mask can leave opaque, %s, and none twice', (_, size, faceLeftOut) => {
+    // A ring of hair round an empty face, a strand apart from it, and a pixel in a corner.
+    const w = 96;
+    const data = new Uint8ClampedArray(w * w * 4);
+    for (let y = 0; y < w; y++)
+      for (let x = 0; x < w; x++) {
+        const d = Math.hypot(x - 48, y - 40);
+        if ((d > 22 && d < 34 && y < 60) || (x === 80 && y > 60 && y < 90) || (x === 95 && y === 95))
+          data.set([255, 255, 255, 255], 4 * (y * w + x));
+      }
+    const mask = fromPixels({ width: w, height: w, data });
+    const square = Canvases.service.create(size, size);
+    const ctx = square.getContext('2d') as CanvasRenderingContext2D;
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(mask as unknown as CanvasImageSource, 0, 0, size, size);
+    const alpha = getPixels(square).data;
+    const hits = new Uint8Array(size * size);
+    const parts = maskParts({ width: w, height: w, data }, size);
+    for (const r of parts)
+      for (let y = r.y; y < r.y + r.height; y++)
+        for (let x = r.x; x < r.x + r.width; x++) hits[y * size + x] = (hits[y * size + x] ?? 0) + 1;
+    let missed = 0;
+    for (let i = 0; i < hits.length; i++) if ((alpha[4 * i + 3] as number) > 0 && hits[i] === 0) missed++;
+    expect(missed).toBe(0);
+    expect(hits.every((n) => n <= 1)).toBe(true);
+    // The face inside the ring is left out where it is wide enough.
+    expect(hits[Math.round(0.42 * size) * size + Math.round(0.5 * size)] ?? -1).toBe(faceLeftOut ? 0 : 1);
   });
 });

@@ -3,7 +3,7 @@ import { debugPrint } from '../../platform/debuglog';
 import { type PhotoFile, personOf } from '../../platform/decodedphoto';
 import { resampledRows } from '../../platform/facemesh/engine';
 import { AppFiles } from '../../platform/files';
-import { fromPixels, getPixels, ImageCodecs } from '../../platform/imagecodec';
+import { fromPixels, getPixels, ImageCodecs, type RgbaPixels } from '../../platform/imagecodec';
 import { PersonSegmentation, type SegmentationMask } from '../../platform/personsegmentation';
 import { encodeRgbaPng } from '../../platform/pngencoder';
 import { recordNonFatal } from '../app/analytics';
@@ -69,10 +69,18 @@ export function maskColorsFromByteBuffer(
   return out;
 }
 
+/** Beyond this distance from 0.9 a blend of values is on their side of it, whatever its rounding. */
+const clearOfBound = 1e-6;
+
 /**
  * The person mask's RGBA values, as `maskColorsFromByteBuffer` makes them of the mask's
  * confidences; from the segmenter's grid when the mask has one, each value rounded as the list
  * of confidences would hold it.
+ *
+ * Between two grid columns a row's values are one linear blend, so they lie between the blend's
+ * ends: where all of a stretch's ends are clearly on one side of the bound, the whole stretch is,
+ * and only stretches that cross it are worked out pixel by pixel. Most of a photo-sized mask is
+ * filled a run at a time.
  */
 export function personMaskValues(mask: SegmentationMask): Uint8ClampedArray {
   const { grid, width, height } = mask;
@@ -80,15 +88,58 @@ export function personMaskValues(mask: SegmentationMask): Uint8ClampedArray {
   const out = new Uint8ClampedArray(width * height * 4);
   const words = new Uint32Array(out.buffer);
   const person = personWord;
+  const stretches = columnStretches(grid.width, width);
+  const person1 = 0.9 + clearOfBound;
+  const background1 = 0.9 - clearOfBound;
   resampledRows(grid.confidences, grid.width, grid.height, width, height, (y, upper, lower, wy) => {
     const o = y * width;
-    for (let x = 0; x < width; x++) {
-      const c = Math.fround((upper[x] as number) * (1 - wy) + (lower[x] as number) * wy);
-      if (1 - c > 0.1) continue;
-      words[o + x] = person;
+    // The start of the person run the row is in, or -1.
+    let run = -1;
+    for (let k = 0; k + 1 < stretches.length; k++) {
+      const a = stretches[k] as number;
+      const b = stretches[k + 1] as number;
+      const ua = upper[a] as number;
+      const ub = upper[b - 1] as number;
+      const la = lower[a] as number;
+      const lb = lower[b - 1] as number;
+      // Comparisons with NaN are false: a stretch with one goes pixel by pixel.
+      if (ua > person1 && ub > person1 && la > person1 && lb > person1) {
+        if (run < 0) run = a;
+        continue;
+      }
+      if (ua < background1 && ub < background1 && la < background1 && lb < background1) {
+        if (run >= 0) words.fill(person, o + run, o + a);
+        run = -1;
+        continue;
+      }
+      for (let x = a; x < b; x++) {
+        const c = Math.fround((upper[x] as number) * (1 - wy) + (lower[x] as number) * wy);
+        if (1 - c > 0.1) {
+          if (run >= 0) words.fill(person, o + run, o + x);
+          run = -1;
+        } else if (run < 0) run = x;
+      }
     }
+    if (run >= 0) words.fill(person, o + run, o + width);
   });
   return out;
+}
+
+/**
+ * Where the columns of a resampling from `sw` to `dw` columns change the pair of source columns
+ * they blend (as `resampledRows` picks them): the stretches' starts, and `dw` last.
+ */
+function columnStretches(sw: number, dw: number): Int32Array {
+  const fx = sw / dw;
+  const starts: number[] = [];
+  let previous = -1;
+  for (let x = 0; x < dw; x++) {
+    const x0 = Math.floor(Math.min(sw - 1, Math.max(0, (x + 0.5) * fx - 0.5)));
+    if (x0 !== previous) starts.push(x);
+    previous = x0;
+  }
+  starts.push(dw);
+  return Int32Array.from(starts);
 }
 
 // Runs can overlap when the fitting room changes avatars quickly: only the latest one stores its mask.
@@ -120,29 +171,15 @@ export async function detectBackgroundMaskInto(
       if (!current()) return false;
       g.backgroundMaskImage = image;
     } else {
-      if (await files.exists(maskPath)) await files.delete(maskPath);
-      // A photo this analysis has already read is in memory; another is looked for first.
-      const source = photo?.path === photoPath ? photo : undefined;
-      if (!source?.wasRead && !(await files.exists(photoPath))) return false;
-      if (!current()) return false;
-      const segmenter = PersonSegmentation.create({ mode: 'single', enableRawSizeMask: false });
-      g.backgroundMaskImage = undefined;
-      let mask: Awaited<ReturnType<typeof segmenter.processImage>>;
+      // The old file goes at once, but the segmenter need not wait for the store to say so: the
+      // deletion is done before anything is written or the step ends, however it ends.
+      const cleared = removeFile(maskPath);
+      cleared.catch(() => {});
       try {
-        mask = source
-          ? await personOf(segmenter, await source.decoded())
-          : await segmenter.processImage(photoPath);
+        if (!(await computeMask(g, photoPath, maskPath, photo, current, cleared))) return false;
       } finally {
-        segmenter.close().catch((e: unknown) => debugPrint('person segmenter close failed:', e));
+        await cleared;
       }
-      if (mask === undefined || !current()) return false;
-      const values = personMaskValues(mask);
-      if (values.length === 0) return false;
-      const image = fromPixels({ width: mask.width, height: mask.height, data: values });
-      g.backgroundMaskImage = image;
-      const png = encodeRgbaPng({ width: mask.width, height: mask.height, data: values });
-      if (!current()) return false;
-      await writeFileAtomically(maskPath, png);
     }
     debugPrint(`Background mask processing time: ${seconds(start)}`);
     return true;
@@ -151,6 +188,45 @@ export async function detectBackgroundMaskInto(
     await recordNonFatal(e, 'DetectBackgroundMask crash');
     return false;
   }
+}
+
+async function removeFile(path: string): Promise<void> {
+  if (await AppFiles.service.exists(path)) await AppFiles.service.delete(path);
+}
+
+/** The computing branch of `detectBackgroundMaskInto`: true once the mask is stored and written. */
+async function computeMask(
+  g: PersonMaskFields,
+  photoPath: string,
+  maskPath: string,
+  photo: PhotoFile | undefined,
+  current: () => boolean,
+  cleared: Promise<void>,
+): Promise<boolean> {
+  // A photo this analysis has already read is in memory; another is looked for first.
+  const source = photo?.path === photoPath ? photo : undefined;
+  if (!source?.wasRead && !(await AppFiles.service.exists(photoPath))) return false;
+  if (!current()) return false;
+  const segmenter = PersonSegmentation.create({ mode: 'single', enableRawSizeMask: false });
+  g.backgroundMaskImage = undefined;
+  let mask: Awaited<ReturnType<typeof segmenter.processImage>>;
+  try {
+    mask = source
+      ? await personOf(segmenter, await source.decoded())
+      : await segmenter.processImage(photoPath);
+  } finally {
+    segmenter.close().catch((e: unknown) => debugPrint('person segmenter close failed:', e));
+  }
+  if (mask === undefined || !current()) return false;
+  const values = personMaskValues(mask);
+  if (values.length === 0) return false;
+  const image = fromPixels({ width: mask.width, height: mask.height, data: values });
+  g.backgroundMaskImage = image;
+  const png = encodeRgbaPng({ width: mask.width, height: mask.height, data: values });
+  await cleared;
+  if (!current()) return false;
+  await writeFileAtomically(maskPath, png);
+  return true;
 }
 
 /**
@@ -188,22 +264,105 @@ function isPng(b: Uint8Array): boolean {
  */
 export async function getHairColorFromImage(photo: Raster, mask: Raster, size: number): Promise<number> {
   // Outside the mask's opaque part the square is transparent, which the quantiser skips; and its
-  // histogram does not depend on where a pixel lies. So only the part of the square around the
-  // hair is drawn and read back: on a phone's width that is a fraction of the square's pixels.
-  const area = maskArea(mask, size);
-  if (area === undefined) return 0;
-  const canvas = Canvases.service.create(area.width, area.height);
+  // histogram does not depend on where a pixel lies. So only the parts of the square around the
+  // hair are drawn and read back, band by band: the face between the hair at its sides is not.
+  const parts = maskParts(heldPixels.get(mask) ?? getPixels(mask), size);
+  if (parts.length === 0) return 0;
+  let widest = 0;
+  let tallest = 0;
+  let count = 0;
+  for (const r of parts) {
+    widest = Math.max(widest, r.width);
+    tallest = Math.max(tallest, r.height);
+    count += r.width * r.height;
+  }
+  const canvas = Canvases.service.create(widest, tallest);
   const ctx = canvas.getContext('2d');
   if (ctx === null) throw new Error('no 2D context for the hair colour');
   ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(photo as unknown as CanvasImageSource, -area.x, -area.y, size, size);
-  ctx.globalCompositeOperation = 'destination-in';
-  ctx.drawImage(mask as unknown as CanvasImageSource, -area.x, -area.y, size, size);
+  const pixels = new Uint8ClampedArray(4 * count);
+  let at = 0;
+  for (const r of parts) {
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.clearRect(0, 0, widest, tallest);
+    ctx.drawImage(photo as unknown as CanvasImageSource, -r.x, -r.y, size, size);
+    ctx.globalCompositeOperation = 'destination-in';
+    ctx.drawImage(mask as unknown as CanvasImageSource, -r.x, -r.y, size, size);
+    const part = getPixels(canvas, { x: 0, y: 0, width: r.width, height: r.height }).data;
+    pixels.set(part, at);
+    at += part.length;
+  }
   // One colour is asked for; the quantiser raises it to its minimum of two.
-  const palette = await getPaletteFromImage(getPixels(canvas), 1, 1);
+  const palette = await getPaletteFromImage({ width: count, height: 1, data: pixels }, 1, 1);
   const first = palette?.[0];
   if (first === undefined) return 0;
   return argbFromChannels(255, first[0], first[1], first[2]);
+}
+
+/** Rows of the square a band of the hair colour spans: a few dozen draws cover a phone's width. */
+const bandHeight = 48;
+/** Stretches of the square closer than this are drawn as one: a draw costs more than a few pixels. */
+const joinGap = 24;
+
+interface SquareRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Disjoint rectangles of the size × size square that hold every pixel the mask, stretched to it,
+ * can leave opaque: in bands of rows, the stretches of columns near a mask pixel with any alpha,
+ * widened by more than the smoothing filter's reach as `maskArea` is. None for an empty mask.
+ */
+export function maskParts(mask: RgbaPixels, size: number): SquareRect[] {
+  const area = maskArea(mask, size);
+  if (area === undefined) return [];
+  const { width: mw, height: mh, data } = mask;
+  const sx = size / mw;
+  const sy = size / mh;
+  const mx = Math.ceil(3 * Math.max(1, sx)) + 2;
+  const my = Math.ceil(3 * Math.max(1, sy)) + 2;
+  const right = area.x + area.width;
+  const columns = new Uint8Array(mw);
+  const out: SquareRect[] = [];
+  for (let y0 = area.y; y0 < area.y + area.height; y0 += bandHeight) {
+    const y1 = Math.min(area.y + area.height, y0 + bandHeight);
+    // Every mask row whose widened reach meets the band's rows, and more on each side.
+    const r0 = Math.max(0, Math.floor((y0 - my - 1) / sy) - 2);
+    const r1 = Math.min(mh - 1, Math.ceil((y1 + my + 1) / sy) + 2);
+    columns.fill(0);
+    for (let r = r0; r <= r1; r++) {
+      const row = 4 * r * mw;
+      for (let c = 0; c < mw; c++) if ((data[row + 4 * c + 3] as number) !== 0) columns[c] = 1;
+    }
+    let start = -1;
+    let end = -1;
+    for (let c = 0; c <= mw; c++) {
+      if (c < mw && columns[c] === 0) continue;
+      const a = c < mw ? Math.max(area.x, Math.floor(c * sx) - mx) : Number.POSITIVE_INFINITY;
+      if (start >= 0 && a - end > joinGap) {
+        out.push({ x: start, y: y0, width: end - start, height: y1 - y0 });
+        start = -1;
+      }
+      if (c === mw) break;
+      if (start < 0) start = a;
+      end = Math.max(end, Math.min(right, Math.ceil((c + 1) * sx) + mx));
+    }
+  }
+  return out;
+}
+
+// The pixels a mask image was made from, where they are still in memory: the hair colour finds
+// the hair's box in them rather than reading the image back.
+const heldPixels = new WeakMap<Raster, RgbaPixels>();
+
+/** A mask image of pixels that no one changes afterwards, which keeps them for the hair colour. */
+export function maskImageOf(pixels: RgbaPixels): Raster {
+  const image = fromPixels(pixels);
+  heldPixels.set(image, pixels);
+  return image;
 }
 
 /**
@@ -212,10 +371,10 @@ export async function getHairColorFromImage(photo: Raster, mask: Raster, size: n
  * the smoothing filter (two source pixels for a cubic one). Undefined when the mask is empty.
  */
 export function maskArea(
-  mask: Raster,
+  mask: RgbaPixels,
   size: number,
 ): { x: number; y: number; width: number; height: number } | undefined {
-  const { width, height, data } = getPixels(mask);
+  const { width, height, data } = mask;
   let x0 = width;
   let y0 = height;
   let x1 = -1;

@@ -9,20 +9,26 @@ export interface HairProbabilityInput {
 }
 
 /**
- * Labels the 8-connected regions of the pixels that are on: 0 for off, 1..count for the regions
- * in the order their first pixel comes row by row.
+ * Labels the 8-connected regions of the pixels that are on (given as a test, or as one byte per
+ * pixel, non-zero for on): 0 for off, 1..count for the regions in the order their first pixel
+ * comes row by row.
  */
 export function labelRegions(
-  on: (i: number) => boolean,
+  on: ((i: number) => boolean) | Uint8Array,
   width: number,
   height: number,
 ): { labels: Int32Array; count: number } {
   const n = width * height;
+  let flags: Uint8Array;
+  if (typeof on === 'function') {
+    flags = new Uint8Array(n);
+    for (let i = 0; i < n; i++) if (on(i)) flags[i] = 1;
+  } else flags = on;
   const labels = new Int32Array(n);
   const stack = new Int32Array(n);
   let count = 0;
   for (let start = 0; start < n; start++) {
-    if (labels[start] !== 0 || !on(start)) continue;
+    if (labels[start] !== 0 || flags[start] === 0) continue;
     count++;
     labels[start] = count;
     let top = 0;
@@ -31,14 +37,15 @@ export function labelRegions(
       const i = stack[--top] as number;
       const x = i % width;
       const y = (i - x) / width;
-      for (let dy = -1; dy <= 1; dy++) {
-        const ny = y + dy;
-        if (ny < 0 || ny >= height) continue;
-        for (let dx = -1; dx <= 1; dx++) {
-          const nx = x + dx;
-          if (nx < 0 || nx >= width) continue;
-          const j = ny * width + nx;
-          if (labels[j] !== 0 || !on(j)) continue;
+      const y0 = y > 0 ? y - 1 : 0;
+      const y1 = y + 1 < height ? y + 1 : y;
+      const x0 = x > 0 ? x - 1 : 0;
+      const x1 = x + 1 < width ? x + 1 : x;
+      for (let ny = y0; ny <= y1; ny++) {
+        const row = ny * width;
+        for (let nx = x0; nx <= x1; nx++) {
+          const j = row + nx;
+          if (labels[j] !== 0 || flags[j] === 0) continue;
           labels[j] = count;
           stack[top++] = j;
         }
@@ -66,7 +73,9 @@ export function hairFromProbabilities(input: HairProbabilityInput): Uint8Array |
   const by0 = Math.max(0, Math.floor(top - 0.45 * fh));
   const by1 = Math.min(h - 1, Math.ceil(chin));
 
-  const { labels, count } = labelRegions((i) => (p[i] as number) > 0.5, w, h);
+  const on = new Uint8Array(w * h);
+  for (let i = 0; i < on.length; i++) if ((p[i] as number) > 0.5) on[i] = 1;
+  const { labels, count } = labelRegions(on, w, h);
   if (count === 0) return undefined;
   const keep = new Uint8Array(count + 1);
   for (let y = by0; y <= by1; y++) for (let x = bx0; x <= bx1; x++) keep[labels[y * w + x] as number] = 1;
