@@ -19,8 +19,9 @@ const shadows = 'assets/images/shadows.webp';
 const lipstick = 'assets/images/lipstick.webp';
 const lipstick2 = 'assets/images/lipstick2.webp';
 
+/** The picture under a disc, cut to the disc: only its round middle belongs to the swatch. */
 function Picture({ src }: { src: string }) {
-  return <img src={src} alt="" draggable={false} />;
+  return <img className="fr-swatch-picture" src={src} alt="" draggable={false} />;
 }
 
 function EyeDisc({ pair, chosen }: { pair: readonly [number, number] | undefined; chosen: boolean }) {
