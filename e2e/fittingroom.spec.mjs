@@ -82,6 +82,9 @@ test('after an analysis: the profile, every bar item and overlay, the garment hi
   for (const [item, screen, nav, backdrop] of road) {
     await bar(item);
     await expectView(page, screen, nav, `tap on ${item} to ${screen}`);
+    // The palette's first visit shows its popup over everything until OK.
+    if (screen === 'palette' && (await page.getByTestId('your-palette-popup').count()) > 0)
+      await page.getByTestId('your-palette-ok').click();
     assertEqual((await state(page)).backgroundMode, backdrop, `${screen}: backdrop mode`);
     if (screen === 'haircolor') {
       // The garment is hidden on the hair view: black under the avatar box.
@@ -107,7 +110,8 @@ test('the backdrop control cycles photo, wedges and white, and every view but th
   open,
   screenshot,
 }) => {
-  await open('/', await avatarSeed());
+  // The palette's popup, closed before, leaves the backdrop control in reach.
+  await open('/', await avatarSeed({ showYourColorsPopup: false, showColorsPopupShowcase: false }));
   await waitRoutes(page, ['Fitting room - Start']);
   // The photo backdrop needs the avatar's decoded photo, which the avatar steps hand over.
   await page.waitForFunction(
@@ -264,7 +268,8 @@ for (const [what, skinColors] of [
   test(`palette try-on wears the virtual garment ${what} colours`, async ({ page, open, screenshot }) => {
     // Every face detection of the avatar stores the skin colours it finds: none are found only
     // on a photo without a face.
-    await open('/', await avatarSeed({ skinColors }, skinColors.length > 0 ? undefined : noFacePhoto()));
+    const seed = { skinColors, showYourColorsPopup: false, showColorsPopupShowcase: false };
+    await open('/', await avatarSeed(seed, skinColors.length > 0 ? undefined : noFacePhoto()));
     await waitRoutes(page, ['Fitting room - Start']);
     await page.getByTestId('nav-item-1').click();
     await page.getByTestId('nav-item-1').click();
@@ -282,7 +287,9 @@ test('wheel mode: no bar, the bottom inset kept, the wheel garment, and closing 
   open,
   screenshot,
 }) => {
-  await open('/', await avatarSeed());
+  // Seen before: neither the palette's popup nor the picker hint stands in the way.
+  const seen = { showYourColorsPopup: false, showColorsPopupShowcase: false, isPickerShowcaseDone: true };
+  await open('/', await avatarSeed(seen));
   await waitRoutes(page, ['Fitting room - Start']);
   // The palette tab's wheel entry opens the fitting-room view and then the wheel.
   await page.evaluate(() => window.__vestora.fittingRoomState({ method: 'openScreen', args: [3] }));

@@ -102,3 +102,71 @@ export async function avatarSeed(prefs = {}, { photo = 'brownHair', side = 900, 
     documents: [{ name: 'avatar1.jpg', base64: bytes }],
   };
 }
+
+/** Clothes cut from the torsos in the sample photos: [sample, x, y, width, height]. */
+export const clothes = {
+  burgundyDress: { sample: 6, x: 690, y: 930, width: 300, height: 420 },
+  tartanSkirt: { sample: 1, x: 220, y: 900, width: 380, height: 380 },
+  stripedTop: { sample: 6, x: 1010, y: 760, width: 280, height: 400 },
+};
+
+/** A clothes photo from a sample's torso, `width` × `height` (portrait, as a garment is shot). */
+export async function clothesPhoto(name, width = 700, height = 980) {
+  const c = clothes[name];
+  mkdirSync(dir, { recursive: true });
+  const img = await loadImage(path.join(samples, `sample${c.sample}.jpg`));
+  const canvas = createCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  // Cover: the cut fills the picture, centred.
+  const scale = Math.max(width / c.width, height / c.height);
+  const sw = width / scale;
+  const sh = height / scale;
+  ctx.drawImage(img, c.x + (c.width - sw) / 2, c.y + (c.height - sh) / 2, sw, sh, 0, 0, width, height);
+  const file = path.join(dir, `${name}.jpg`);
+  writeFileSync(file, canvas.toBuffer('image/jpeg', 90));
+  return file;
+}
+
+/** A flat knitted fabric: a teal ground with darker ribs and a little light noise. */
+export function fabricPhoto(width = 800, height = 1000) {
+  mkdirSync(dir, { recursive: true });
+  const canvas = createCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = '#2a7f7a';
+  ctx.fillRect(0, 0, width, height);
+  ctx.fillStyle = '#1f615d';
+  for (let x = 0; x < width; x += 16) ctx.fillRect(x, 0, 6, height);
+  let seed = 7;
+  const random = () => {
+    seed = (seed * 16807) % 2147483647;
+    return seed / 2147483647;
+  };
+  ctx.fillStyle = 'rgba(255, 255, 255, 0.08)';
+  for (let i = 0; i < 4000; i++) ctx.fillRect(random() * width, random() * height, 2, 2);
+  const file = path.join(dir, 'fabric.jpg');
+  writeFileSync(file, canvas.toBuffer('image/jpeg', 90));
+  return file;
+}
+
+// The fitting room's photo flows, shared by its photo specs.
+
+export const state = (page) => page.evaluate(() => window.__vestora.fittingRoomState());
+
+/** Waits until the fitting room's state passes `check` (given `arg`); a failure shows the state it ended in. */
+export async function waitState(page, check, what, timeout = 15_000, arg = undefined) {
+  await page.waitForFunction(check, arg, { timeout }).catch(async () => {
+    throw new Error(`${what}: ${JSON.stringify(await state(page))}`);
+  });
+}
+
+/** Taps a photo-bar control and answers the file chooser it opens with the file; answers the chooser. */
+export async function choose(page, control, file) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(control).click();
+  const c = await chooser;
+  await c.setFiles(file);
+  return c;
+}
+
+export const cropDone = (page) => page.locator('.fr-crop-half[aria-label="done"]');
+export const cropClose = (page) => page.locator('.fr-crop-half[aria-label="cancel"]');

@@ -211,6 +211,8 @@ test('the eyewear shop shows behind its served remote setting and opens its link
   await page.waitForFunction(() => window.__vestora.remoteString('showEyewear') === 'true');
   await page.getByTestId('nav-item-1').click();
   await page.getByTestId('view-palette').waitFor();
+  // The palette's first visit shows its popup over everything until OK.
+  await page.getByTestId('your-palette-ok').click();
   await page.getByTestId('nav-item-0').click();
   await page.getByTestId('eyewear').waitFor();
   // Light spring: the spring catalogue, 29 products and browse-all last.

@@ -196,6 +196,8 @@ test('a tap on a photo wears it in the fitting room, with palette try-on off', a
   // Palette try-on on: the tap must turn it off.
   await page.getByTestId('nav-item-1').click();
   await page.getByTestId('view-palette').waitFor();
+  // The palette's first visit shows its popup over everything until OK.
+  await page.getByTestId('your-palette-ok').click();
   assertEqual((await state(page)).paletteTryOn, true, 'try-on on the palette');
   await openWardrobe(page, 4);
   assertEqual((await state(page)).jumperIndex, 3, 'the last photo is worn at start');

@@ -14,6 +14,7 @@ import { DeviceLocaleService, FixedDeviceLocales } from './platform/devicelocale
 import { browserHairModel, browserMeshEngine, engineMemory } from './platform/facemesh/browserengine';
 import { AppFiles, base64ToBytes, bytesToBase64 } from './platform/files';
 import { hairModelSide } from './platform/hairmodel';
+import { ImagePickers, type PickOptions, ScriptedImagePicker } from './platform/imagepicker';
 import { AppPlatform } from './platform/platform';
 import { CapacitorPrefsBackend } from './platform/prefsbackend';
 import { LocalRemoteConfig, RemoteConfig } from './platform/remoteconfig';
@@ -23,6 +24,7 @@ import { RecordingUrlLauncher, UrlLaunchers } from './platform/urllauncher';
 import { AdaptivePage } from './shell/adaptivepage';
 import { type CaughtError, ErrorHooks } from './shell/errorhooks';
 import { Navigation } from './shell/navigator';
+import { benchmarkCropSave, type CropSaveTiming } from './takephotopage/photos/photosbench';
 import { type FittingRoomCall, readFittingRoom } from './takephotopage/probe';
 import { remoteConfigDefaults } from './utils/app/remotedefaults';
 import { AIFaceUtils } from './utils/face/aifaceutils';
@@ -32,6 +34,7 @@ import { benchmarkMakeup, type MakeupTiming } from './utils/paint/makeupbench';
 import { runMakeupProbe } from './utils/paint/makeupprobe';
 import { benchmarkPainters, type PainterTiming, runPaintersProbe } from './utils/paint/paintersprobe';
 import { runSwatchProbe } from './utils/paint/swatchprobe';
+import { type TilePixelsRequest, tilePixels } from './utils/paint/texturedtileprobe';
 import { decodePref, encodePref, type PrefValue } from './utils/prefs/prefsstore';
 import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
 
@@ -53,6 +56,8 @@ export interface TestSeed {
    * context like the preferences (a reload keeps what the app did to them since).
    */
   documents?: { name: string; base64: string }[];
+  /** Picks answered by a scripted picker in place of the file chooser, in order (then: cancels). */
+  imagePicker?: ('refuse' | 'cancel')[];
 }
 
 /** Pixels (RGBA rows of [r, g, b, a]) drawn through the colour-filter helper. */
@@ -125,6 +130,12 @@ export interface TestHook {
   makeupProbe(): { name: string; pixels: number[] }[];
   /** The makeup and hair rows' swatches painted in this page, as sampled pixels by name. */
   swatchProbe(): Promise<{ name: string; pixels: number[] }[]>;
+  /** Avatar crop saves at the phone's 1170 px (render, JPEG, write) beside the JPEG encode alone. */
+  benchmarkCropSave(jpegBase64: string, runs: number): Promise<CropSaveTiming[]>;
+  /** Whether a file is at this path (any folder of the app's, the temporary one included). */
+  fileExists(path: string): Promise<boolean>;
+  /** What the scripted picker of `seed.imagePicker` was asked, in order. */
+  pickerRequests(): PickOptions[];
   /** A file of the documents folder as base64, or undefined when there is none of that name. */
   readDocument(name: string): Promise<string | undefined>;
   /**
@@ -134,6 +145,8 @@ export interface TestHook {
   fittingRoomState(call?: FittingRoomCall): Record<string, unknown> | undefined;
   /** Every pixel of the canvas after the draw, row by row. */
   colorFilterPixels(request: ColorFilterRequest): number[][];
+  /** Every pixel of one palette tile painted from the given texture, row by row. */
+  tilePixels(request: TilePixelsRequest): number[][];
 }
 
 export interface AnalysisTiming {
@@ -344,6 +357,12 @@ export async function installTestHook(): Promise<TestHook> {
     localStorage.setItem(seededDocumentsMarker, '1');
   }
 
+  const scriptedPicker = new ScriptedImagePicker();
+  if (seed.imagePicker !== undefined) {
+    scriptedPicker.script.push(...seed.imagePicker);
+    ImagePickers.service = scriptedPicker;
+  }
+
   const hook: Omit<TestHook, 'ads' | 'routes'> & Partial<TestHook> = {
     hairProbabilities: async (rgbaBase64) => {
       const data = Uint8ClampedArray.from(atob(rgbaBase64), (c) => c.charCodeAt(0));
@@ -387,8 +406,12 @@ export async function installTestHook(): Promise<TestHook> {
       if (!(await AppFiles.service.exists(path))) return undefined;
       return bytesToBase64(await AppFiles.service.readBytes(path));
     },
+    fileExists: (path) => AppFiles.service.exists(path),
+    benchmarkCropSave: (jpeg, runs) => benchmarkCropSave(jpeg, runs),
+    pickerRequests: () => scriptedPicker.requests.map((r) => ({ ...r })),
     fittingRoomState: (call) => readFittingRoom(call),
     colorFilterPixels,
+    tilePixels,
     seed,
     setLocales: (tags) => locales.set(tags),
     debugLog: () => debugLog().map((e) => ({ ...e })),

@@ -5,10 +5,15 @@ import { AppPlatform } from './platform';
 
 export type PickSource = 'gallery' | 'camera';
 
+/** The camera a camera pick opens with; the user can still switch on the device. */
+export type PreferredCamera = 'front' | 'rear';
+
 export interface PickOptions {
   readonly source: PickSource;
   /** The picked photo is scaled down to at most this width before it is handed on. */
   readonly maxWidth: number;
+  /** For camera picks; absent: the front camera, as a selfie for the analysis wants. */
+  readonly camera?: PreferredCamera;
 }
 
 /** The user chose a photo; its bytes are a copy in the app's temporary folder. */
@@ -53,10 +58,10 @@ async function copyToTemporary(bytes: Uint8Array, ext: string): Promise<PickedIm
   return { path };
 }
 
-/** The browser: a file chooser, with the front camera offered where the browser has one. */
+/** The browser: a file chooser, with the preferred camera offered where the browser has one. */
 export class BrowserImagePicker implements ImagePicker {
   async pickImage(options: PickOptions): Promise<PickedImage | undefined> {
-    const file = await chooseFile(options.source);
+    const file = await chooseFile(options.source, options.camera ?? 'front');
     if (file === undefined) return undefined;
     const bytes = new Uint8Array(await file.arrayBuffer());
     const ext = file.name.includes('.') ? (file.name.split('.').pop() ?? 'img').toLowerCase() : 'img';
@@ -68,12 +73,12 @@ export class BrowserImagePicker implements ImagePicker {
   }
 }
 
-function chooseFile(source: PickSource): Promise<File | undefined> {
+function chooseFile(source: PickSource, camera: PreferredCamera): Promise<File | undefined> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    if (source === 'camera') input.setAttribute('capture', 'user');
+    if (source === 'camera') input.setAttribute('capture', camera === 'front' ? 'user' : 'environment');
     input.style.display = 'none';
     input.dataset.testid = 'image-picker-input';
     let settled = false;
@@ -109,7 +114,7 @@ export class CapacitorImagePicker implements ImagePicker {
     try {
       const photo = await Camera.getPhoto({
         source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-        direction: CameraDirection.Front,
+        direction: options.camera === 'rear' ? CameraDirection.Rear : CameraDirection.Front,
         resultType: CameraResultType.Base64,
         width: Math.round(options.maxWidth),
         quality: 100,

@@ -10,13 +10,15 @@ export interface CropViewProps {
   readonly onFramed: (area: CropArea, rotation: number) => void;
   /** The turn the photo starts at, in degrees. */
   readonly rotation?: number;
+  /** Width / height of the frame, which fills the view; square unless given. */
+  readonly aspect?: number;
 }
 
 /**
  * A square frame over a photo that the user pans, pinches and turns freely: the photo may leave
  * the frame, and a white ground shows where it does. A spinner shows until the photo has loaded.
  */
-export function CropView({ url, onFramed, rotation: initialRotation = 0 }: CropViewProps) {
+export function CropView({ url, onFramed, rotation: initialRotation = 0, aspect = 1 }: CropViewProps) {
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [rotation, setRotation] = useState(initialRotation);
@@ -28,7 +30,7 @@ export function CropView({ url, onFramed, rotation: initialRotation = 0 }: CropV
         crop={crop}
         zoom={zoom}
         rotation={rotation}
-        aspect={1}
+        aspect={aspect}
         minZoom={0.01}
         maxZoom={100}
         objectFit="cover"

@@ -10,7 +10,9 @@ function AvatarCrop({ path, host }: { path: string; host: FittingRoomHost }) {
   const url = useFileImageUrl(path);
   return (
     <div className="fr-layer fr-avatar-crop" ref={(el) => host.avatarCropCapture.attach(el)}>
-      {url !== undefined && <CropView url={url} onFramed={() => {}} />}
+      {url !== undefined && (
+        <CropView url={url} onFramed={(area, rotation) => host._onCropFramed?.(area, rotation)} />
+      )}
     </div>
   );
 }

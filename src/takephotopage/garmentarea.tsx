@@ -10,6 +10,7 @@ import { StackPainter } from '../utils/paint/stackpainter';
 import { TintedImagePainter } from '../utils/paint/tintedimage';
 import type { FittingRoomHost } from './host';
 import type { StackLayout, TintedPicture } from './layout';
+import { useSilhouetteMask } from './photos/silhouetteclip';
 import { AdaptiveSpinner } from './spinner';
 
 interface Area {
@@ -85,12 +86,24 @@ function WheelGarment({
   return <GarmentCanvas painter={painter} area={area} />;
 }
 
-function GarmentCrop({ path, host }: { path: string; host: FittingRoomHost }) {
+function GarmentCrop({ path, host, area }: { path: string; host: FittingRoomHost; area: Area }) {
   const url = useFileImageUrl(path);
+  // The photo as it will be cut: inside the sweater only.
+  const mask = useSilhouetteMask(area.w, area.h, area.pixelRatio);
+  const clip =
+    mask === undefined
+      ? { visibility: 'hidden' as const }
+      : { maskImage: `url(${mask})`, maskSize: '100% 100%' };
   return (
-    <div className="fr-layer fr-garment-crop" ref={(el) => host.jumperCropCapture.attach(el)}>
+    <div className="fr-layer fr-garment-crop" style={clip} ref={(el) => host.jumperCropCapture.attach(el)}>
       <AdaptiveSpinner />
-      {url !== undefined && <CropView url={url} onFramed={() => {}} />}
+      {url !== undefined && (
+        <CropView
+          url={url}
+          aspect={area.h > 0 ? area.w / area.h : 1}
+          onFramed={(framed, rotation) => host._onCropFramed?.(framed, rotation)}
+        />
+      )}
     </div>
   );
 }
@@ -114,7 +127,7 @@ export function GarmentArea({
       data-testid="garment-area"
       style={{ left: rect.left, top: rect.top, width: rect.width, height: rect.height }}
     >
-      {g.cropView !== undefined && <GarmentCrop path={g.cropView} host={host} />}
+      {g.cropView !== undefined && <GarmentCrop path={g.cropView} host={host} area={area} />}
       {g.hidden && (
         <div
           className="fr-hidden-garment"

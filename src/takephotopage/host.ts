@@ -1,7 +1,10 @@
 import type { CustomPainter } from '../utils/paint/painting';
 import type { TextKey } from '../utils/texts';
+import type { WheelViewHost } from './colorwheel/colorwheel';
 import type { HairColorViewHost } from './haircolor/haircolortab';
+import type { HintsHost } from './hints/hints';
 import type { MakeupViewHost } from './makeup/makeuptab';
+import type { PaletteViewHost } from './palette/paletteview';
 import type { ProfileViewHost } from './profile/profile';
 import type { PaletteMode, Screen } from './screen';
 import type { WardrobeHost } from './wardrobe/wardrobeactions';
@@ -123,7 +126,21 @@ export interface FittingRoomHost extends FittingRoomFields, MakeupViewHost, Hair
   _cancelJumperCutOperation?(): void;
   _cutAvatarImage?(): void;
   _cutJumperImage?(): void;
+
+  // The photo bars and the crop and swipe hints.
+  readonly pickingImage: boolean;
+  _pickImageCamera(forAvatar: boolean): Promise<void>;
+  _pickImageGallery(forAvatar: boolean): Promise<void>;
+  _deleteAvatarAlertDialog(): void;
+  _deleteJumperAlertDialog(): void;
+  _dismissResizeHint(): void;
+  _dismissSwipeHint(): void;
+  /** The open crop view's framing: the photo's pixels under the frame and the turn in degrees. */
+  _onCropFramed?(area: { x: number; y: number; width: number; height: number }, rotation: number): void;
 }
+
+/** The palette tab, the favourites, the colour wheel and the hints read and call these. */
+export interface FittingRoomHost extends PaletteViewHost, WheelViewHost, HintsHost {}
 
 /** What the profile tab reads and calls, beside the fields the layout reads. */
 export interface FittingRoomHost extends ProfileViewHost {}

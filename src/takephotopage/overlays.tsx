@@ -1,12 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, close, downloadOutline } from 'ionicons/icons';
 import { useDecodedImage } from '../shell/decodedimage';
-import { BlurOffGlyph, BlurOnGlyph, MenuGlyph, PalettePlusGlyph, TiltShiftGlyph } from '../shell/icons';
+import { BlurOffGlyph, BlurOnGlyph, MenuGlyph, TiltShiftGlyph } from '../shell/icons';
 import { PainterView } from '../shell/painterview';
 import { CommonUtils } from '../utils/app/commonutils';
 import { argbToCss } from '../utils/color/csscolor';
 import { Localization } from '../utils/i18n/localization';
 import { TintedImagePainter } from '../utils/paint/tintedimage';
+import { WheelParts } from './colorwheel/colorwheel';
 import type { FittingRoomHost } from './host';
 import { type BackdropIcon, closeCombinationPreview, closeWheel, type StackLayout } from './layout';
 import { AdaptiveSpinner } from './spinner';
@@ -59,51 +60,11 @@ export function TopRow({ layout, host }: { layout: StackLayout; host: FittingRoo
   );
 }
 
+/** The colour wheel's picker and add controls, while wheel mode is on. */
 export function WheelArea({ layout, host }: { layout: StackLayout; host: FittingRoomHost }) {
-  const loc = Localization.of();
-  const rect = layout.geometry.wheelArea;
   const wa = layout.wheelArea;
   if (!wa.picker && !wa.addControls) return null;
-  const add = (color: number, source: string) => {
-    host.onLikeButtonTapped(color, source);
-    host.setState();
-  };
-  const basic = () => add(host.wheelColor, 'wheel - basic');
-  const best = () => add(host.wheelBetterColor, 'wheel - best');
-  return (
-    <div
-      className="fr-wheel-area"
-      style={{ left: rect.left, top: rect.top, width: rect.width, height: rect.height }}
-    >
-      {wa.picker && (
-        <div
-          className="fr-wheel-picker"
-          data-testid="wheel-picker"
-          style={{ width: wa.pickerWidth, height: wa.pickerWidth, background: argbToCss(host.wheelColor) }}
-        />
-      )}
-      {wa.addControls && (
-        <div className="fr-wheel-add">
-          <div className="fr-wheel-add-row">
-            <button type="button" className="fr-add-badge" aria-label={loc.basicColor} onClick={basic}>
-              <PalettePlusGlyph size={28} />
-            </button>
-            <button type="button" className="fr-add-badge" aria-label={loc.yourColor} onClick={best}>
-              <PalettePlusGlyph size={28} />
-            </button>
-          </div>
-          <div className="fr-wheel-add-row">
-            <button type="button" className="fr-add-half" onClick={basic}>
-              {loc.basicColor}
-            </button>
-            <button type="button" className="fr-add-half" onClick={best}>
-              {loc.yourColor}
-            </button>
-          </div>
-        </div>
-      )}
-    </div>
-  );
+  return <WheelParts host={host} area={layout.geometry.wheelArea} pickerWidth={wa.pickerWidth} />;
 }
 
 function CombinePicture({ color, width }: { color: number; width: number }) {

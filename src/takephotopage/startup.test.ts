@@ -299,7 +299,10 @@ describe('changing the browsed type', () => {
     expect([s.avatarFilePath, s.jumperFilePath]).toEqual([`${documents}/me.jpg`, `${documents}/a.jpg`]);
     expect(s.layer1Image).toBe('assets/images/silk.webp');
     expect(s.paletteTryOn).toBe(true);
-    expect(s.wheelBetterColor).toBe(wheelBetter);
+    // "Your color" belongs to the type shown: it follows the new type, the picked colour stays.
+    expect(s.wheelColor).toBe(0xffffff00);
+    expect(s.wheelBetterColor).toBe(CommonUtils.getBetterColor(0xffffff00, '232') >>> 0);
+    expect(s.wheelBetterColor).not.toBe(wheelBetter);
   });
 });
 

@@ -8,6 +8,7 @@ import { AvatarBox } from './avatarbox';
 import { FittingRoomView } from './fittingroom/fittingroom';
 import { GarmentArea } from './garmentarea';
 import { HairColorView } from './haircolor/haircolor';
+import { HintsLayer } from './hints/hints';
 import type { FittingRoomHost } from './host';
 import { fittingRoomLayout, type LayoutMetrics, type StackLayout, tapTarget } from './layout';
 import { MakeupView } from './makeup/makeup';
@@ -15,6 +16,7 @@ import { MiniPaletteView } from './minipalette/minipalette';
 import { BottomArea } from './navbar';
 import { CombinationPreview, CropBar, ShareFooter, TopRow, WheelArea, WheelClose } from './overlays';
 import { PaletteView } from './palette/palette';
+import { PhotoBars } from './photos/photobars';
 import { ProfileView } from './profile/profileview';
 import { AdaptiveSpinner } from './spinner';
 import { _TakePhotoPageState } from './takephotopagestate';
@@ -81,6 +83,9 @@ function MainArea({ layout, host, m }: { layout: StackLayout; host: FittingRoomH
       if (targetAt(ix, iy) === 'jumper') host._onHorizontalSwipeForJumper?.(direction);
       else if (layout.avatar.layers) host._onHorizontalSwipeForAvatar?.(direction);
     },
+    // A swipe is a horizontal flick: at least 40 px across, released at 0.5 px/ms or faster within
+    // 250 ms (the library's defaults for speed and time). A slower drag, as when placing a photo,
+    // is none.
     { axis: 'x', swipe: { distance: 40 } },
   );
   const onClick = (e: MouseEvent) => {
@@ -105,6 +110,8 @@ function MainArea({ layout, host, m }: { layout: StackLayout; host: FittingRoomH
       {layout.main.topRow && <TopRow layout={layout} host={host} />}
       <GarmentArea layout={layout} host={host} area={area} />
       <WheelArea layout={layout} host={host} />
+      {/* Photo bars: avatar and garment add and delete controls. */}
+      <PhotoBars layout={layout} host={host} />
       {layout.main.extractionSpinner && (
         <div className="fr-extraction-spinner">
           <AdaptiveSpinner testId="extraction-spinner" />
@@ -128,7 +135,7 @@ function Stack({ layout, host, m }: { layout: StackLayout; host: FittingRoomHost
           bottom={bottom}
         />
       )}
-      {v.palette && <PaletteView bottom={bottom} />}
+      {v.palette && <PaletteView host={host} top={0.75 * m.w} width={m.W} bottom={bottom} />}
       {v.minipalette && <MiniPaletteView bottom={bottom} />}
       {v.fittingroom && <FittingRoomView bottom={bottom} />}
       {v.makeup && <MakeupView host={host} bottom={bottom} />}
@@ -140,6 +147,7 @@ function Stack({ layout, host, m }: { layout: StackLayout; host: FittingRoomHost
       {layout.shareFooter !== undefined && <ShareFooter colorType={layout.shareFooter.colorType} />}
       <BottomArea bar={bar} host={host} B={m.B} />
       {layout.cropBar !== undefined && <CropBar bar={layout.cropBar} host={host} B={m.B} />}
+      <HintsLayer hints={layout.hints} host={host} W={m.W} H={m.H} />
       {layout.wheelClose && <WheelClose host={host} />}
     </>
   );

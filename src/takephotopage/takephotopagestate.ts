@@ -15,11 +15,14 @@ import { IntChangeNotifier } from '../utils/paint/changenotifier';
 import { FaceFeaturesPainter } from '../utils/paint/facefeaturespainter';
 import { HairBasePainter } from '../utils/paint/hairbasepainter';
 import type { SizedImage } from '../utils/paint/tintedimage';
+import type { CropArea } from '../utils/photos/photoprep';
 import { eyeShadowPair } from './colorchoices';
+import { addWheelColor, refreshBetterColor } from './colorwheel/wheelcolor';
 import { ItemPositionsListener, ListScroller, ScrollController } from './controllers';
 import { firstBaseGarment, firstOverGarment } from './garmentmaps';
 import { onHairSwatchTap, onIntensityEnd, onIntensityInput } from './haircolor/haircolortab';
-import type { FittingRoomHost } from './host';
+import { dismissPickerHint, dismissYourPalette } from './hints/popups';
+import type { FittingRoomHost, SwipeDirection } from './host';
 import { changeHairSwitch, changeJumperVisibility, changeMakeupSwitch } from './layerswitches';
 import { onAvatarTap, onJumperTap } from './layout';
 import {
@@ -32,6 +35,52 @@ import {
 } from './makeup/makeuptab';
 import { initMakeUpValues } from './makeup/makeupvalues';
 import { type FittingRoomContext, measureScreen } from './metrics';
+import {
+  closeSelection,
+  deleteCustomColors,
+  likeColor,
+  onCheckboxPaletteClicked,
+  onDeleteTapped,
+  onFavoriteLongPress,
+  onFavoriteTap,
+  onSelectAllTapped,
+  saveGalleryColors,
+} from './palette/favorites';
+import {
+  chooseTexture,
+  getTextureName,
+  onSeasonTileLongPress,
+  onSeasonTileTap,
+  openWheel,
+} from './palette/palettetab';
+import {
+  cancelAvatarCut,
+  cutAvatarImage,
+  deleteAvatar,
+  onAvatarSwipe,
+  refreshAvatar,
+  saveAvatarFiles,
+  saveAvatarNum,
+  showDefaultAvatar,
+  stepAvatar,
+} from './photos/avatars';
+import {
+  cancelJumperCut,
+  cutJumperImage,
+  deleteJumper,
+  onJumperSwipe,
+  refreshJumper,
+  saveJumperFiles,
+  showDefaultJumper,
+  stepJumper,
+} from './photos/garments';
+import {
+  deleteAvatarDialog,
+  deleteJumperDialog,
+  dismissResizeHint,
+  dismissSwipeHint,
+} from './photos/photodialogs';
+import { type CropSession, cropFramed, cropImage, pickImage } from './photos/photos';
 import { AvatarPipeline, avatarInputsForTests, hairLuminosityOf, showNoFaceDialog } from './pipeline';
 import { type FittingRoomCall, registerFittingRoom, unregisterFittingRoom } from './probe';
 import { openProduct, openPromoPage, openSeasonPage } from './profile/eyewear';
@@ -54,13 +103,7 @@ import {
   showGarmentBarWithoutPhoto,
 } from './startup';
 import { type BottomBarItem, bottomBarItems, changeBackground, changeTab, openScreen } from './switching';
-import {
-  deleteJumpers,
-  onCheckboxClicked,
-  refreshJumper,
-  showDefaultJumper,
-  type WardrobeHost,
-} from './wardrobe/wardrobeactions';
+import { deleteJumpers, onCheckboxClicked, type WardrobeHost } from './wardrobe/wardrobeactions';
 
 const transparent = 0;
 
@@ -145,6 +188,8 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost, W
   cropSaving = false;
   readonly avatarCropCapture = new CaptureController();
   readonly jumperCropCapture = new CaptureController();
+  /** The open crop view's picked photo and framing; undefined while none is open. */
+  cropSession: CropSession | undefined = undefined;
 
   // Makeup and hair choices.
   makeupTab = 1;
@@ -313,6 +358,7 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost, W
 
   _getColors(): void {
     loadColors(this);
+    refreshBetterColor(this);
   }
 
   _getJumpers(): void {
@@ -357,13 +403,121 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost, W
     this.hairLuminosity = hairLuminosityOf(color);
   }
 
-  async _cropImage(_file: PickedImage, _avatar: boolean): Promise<void> {}
-
   /** Starts the colour extraction of the shown garment photo; without one, offers the add buttons. */
   _getItemPalette(): void {
     if (this.jumperFilePath === undefined) {
       this.setState(() => (this.jumperActionsHidden = false));
     }
+  }
+
+  // Photo picking and cropping, avatar and garment photos, their hints.
+
+  _pickImageGallery(forAvatar: boolean): Promise<void> {
+    return pickImage(this, forAvatar, 'gallery');
+  }
+
+  _pickImageCamera(forAvatar: boolean): Promise<void> {
+    return pickImage(this, forAvatar, 'camera');
+  }
+
+  _cropImage(file: PickedImage | undefined, forAvatar: boolean): Promise<void> {
+    return cropImage(this, file, forAvatar);
+  }
+
+  _onCropFramed(area: CropArea, rotation: number): void {
+    cropFramed(this, area, rotation);
+  }
+
+  _saveAvatarFiles(names: readonly string[]): void {
+    saveAvatarFiles(names);
+  }
+
+  _saveAvatarNum(index: number): void {
+    saveAvatarNum(index);
+  }
+
+  _deleteAvatarAlertDialog(): void {
+    deleteAvatarDialog(this.loc, () => void this._deleteAvatar());
+  }
+
+  _deleteAvatar(): Promise<void> {
+    return deleteAvatar(this);
+  }
+
+  _cutAvatarImage(): Promise<void> {
+    return cutAvatarImage(this);
+  }
+
+  _cancelAvatarCutOperation(): Promise<void> {
+    return cancelAvatarCut(this);
+  }
+
+  async _selectPrevAvatar(): Promise<void> {
+    stepAvatar(this, -1);
+  }
+
+  async _selectNextAvatar(): Promise<void> {
+    stepAvatar(this, 1);
+  }
+
+  async _refreshAvatar(): Promise<void> {
+    refreshAvatar(this);
+  }
+
+  async _showDefaultAvatar(): Promise<void> {
+    showDefaultAvatar(this);
+  }
+
+  _onHorizontalSwipeForAvatar(direction: SwipeDirection): void {
+    onAvatarSwipe(this, direction);
+  }
+
+  _saveJumperFiles(names: readonly string[]): void {
+    saveJumperFiles(names);
+  }
+
+  _deleteJumperAlertDialog(): void {
+    deleteJumperDialog(this.loc, () => void this._deleteJumper());
+  }
+
+  _deleteJumper(): Promise<void> {
+    return deleteJumper(this);
+  }
+
+  _cutJumperImage(): Promise<void> {
+    return cutJumperImage(this);
+  }
+
+  _cancelJumperCutOperation(): Promise<void> {
+    return cancelJumperCut(this);
+  }
+
+  _selectPrevJumper(): void {
+    stepJumper(this, -1);
+  }
+
+  _selectNextJumper(): void {
+    stepJumper(this, 1);
+  }
+
+  _refreshJumper(): void {
+    refreshJumper(this);
+  }
+
+  _showDefaultJumper(): void {
+    showDefaultJumper(this);
+  }
+
+  _onHorizontalSwipeForJumper(direction: SwipeDirection): void {
+    onJumperSwipe(this, direction);
+  }
+
+  _dismissResizeHint(): void {
+    dismissResizeHint(this);
+  }
+
+  _dismissSwipeHint(): void {
+    dismissSwipeHint(this);
   }
 
   // Switching views.
@@ -405,21 +559,6 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost, W
   _deleteJumpers(): Promise<void> {
     return deleteJumpers(this);
   }
-
-  // Stand-ins for the garment-photo flows until they land: picking does nothing yet, and the
-  // shown garment follows the list by the garment rules.
-  async _pickImageCamera(_forAvatar: boolean): Promise<void> {}
-
-  async _pickImageGallery(_forAvatar: boolean): Promise<void> {}
-
-  _showDefaultJumper(): void {
-    showDefaultJumper(this);
-  }
-
-  _refreshJumper(): void {
-    refreshJumper(this);
-  }
-  // End of the stand-ins.
 
   // Layer switches.
 
@@ -521,8 +660,75 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost, W
     return shareLook(this);
   }
 
-  /** Adding a colour to the favourites comes with the favourites; until then the control only rebuilds. */
-  onLikeButtonTapped(_color: number, _source: string): void {}
+  // The palette tab, the favourites, the colour wheel and their hints.
+
+  onLikeButtonTapped(color: number, source: string): void {
+    likeColor(this, color, source);
+  }
+
+  _saveGalleryColors(codes: readonly string[]): void {
+    saveGalleryColors(codes);
+  }
+
+  _onCheckboxPaletteClicked(value: boolean | undefined, index: number): void {
+    onCheckboxPaletteClicked(this, value, index);
+  }
+
+  _deleteCustomColors(): void {
+    deleteCustomColors(this);
+  }
+
+  _onFavoriteTap(i: number): void {
+    onFavoriteTap(this, i);
+  }
+
+  _onFavoriteLongPress(i: number): void {
+    onFavoriteLongPress(this, i);
+  }
+
+  _closePaletteSelection(): void {
+    closeSelection(this);
+  }
+
+  _onSelectAllPaletteTapped(): void {
+    onSelectAllTapped(this);
+  }
+
+  _onDeletePaletteTapped(): void {
+    onDeleteTapped(this);
+  }
+
+  _onSeasonTileTap(section: number, i: number): void {
+    onSeasonTileTap(this, section, i);
+  }
+
+  _onSeasonTileLongPress(section: number, i: number): void {
+    onSeasonTileLongPress(this, section, i);
+  }
+
+  _onTextureChosen(path: string): void {
+    chooseTexture(this, path);
+  }
+
+  getTextureName(index: number): string {
+    return this.loc === undefined ? '' : getTextureName(this.loc, index);
+  }
+
+  _openWheel(): void {
+    openWheel(this);
+  }
+
+  _addWheelColor(which: 'basic' | 'best'): void {
+    addWheelColor(this, which);
+  }
+
+  _dismissYourPalettePopup(): void {
+    dismissYourPalette(this);
+  }
+
+  _dismissPickerHint(): void {
+    dismissPickerHint(this);
+  }
 
   // The profile tab and its eyewear shop.
 

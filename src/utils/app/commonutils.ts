@@ -118,14 +118,26 @@ export class CommonUtils extends CommonColorUtils {
   static async convertImageToJpg(image: Raster): Promise<string | undefined> {
     if (image.width <= 0 || image.height <= 0) return undefined;
     const now = new Date();
+    const writing = CommonUtils.namesBeingWritten;
     let path = `${appDocumentsPath}/${localIsoTimestamp(now)}.jpg`;
-    for (let micros = 1; (await AppFiles.service.exists(path)) && micros < 1000; micros++) {
+    // Until its bytes are on disk a name is only known here: a second save that starts meanwhile
+    // (a crop saved while another one still encodes) must not take it too. The second look after
+    // the wait and the reservation run in one step, so no other save slips in between.
+    for (let micros = 1; micros < 1000; micros++) {
+      if (!writing.has(path) && !(await AppFiles.service.exists(path)) && !writing.has(path)) break;
       path = `${appDocumentsPath}/${localIsoTimestamp(now, micros)}.jpg`;
     }
-    const bytes = await Canvases.service.encode(image, 'jpeg', 90);
-    await AppFiles.service.writeBytes(path, bytes);
+    writing.add(path);
+    try {
+      const bytes = await Canvases.service.encode(image, 'jpeg', 90);
+      await AppFiles.service.writeBytes(path, bytes);
+    } finally {
+      CommonUtils.namesBeingWritten.delete(path);
+    }
     return path;
   }
+
+  private static readonly namesBeingWritten = new Set<string>();
 
   /** Writes the image losslessly (PNG bytes, whatever the name says) to the given path. */
   static async saveRawImageToJpg(image: Raster, path: string): Promise<void> {

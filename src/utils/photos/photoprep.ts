@@ -59,18 +59,25 @@ export function rotatedBox(
 
 /**
  * Renders the framed photo as the crop view shows it (pan, zoom and rotation), `side` pixels
- * square, white where the photo does not reach. The crop area is in the pixels of the photo
- * turned by `rotation` about its centre, as the crop view measures it.
+ * wide and `height` high (square unless given), white where the photo does not reach. The crop
+ * area is in the pixels of the photo turned by `rotation` about its centre, as the crop view
+ * measures it.
  */
-export function renderCrop(photo: Raster, area: CropArea, rotation: number, side: number): Raster {
-  const out = Canvases.service.create(side, side);
+export function renderCrop(
+  photo: Raster,
+  area: CropArea,
+  rotation: number,
+  side: number,
+  height = side,
+): Raster {
+  const out = Canvases.service.create(side, height);
   const ctx = out.getContext('2d');
   if (ctx === null) throw new Error('renderCrop: no 2D context');
   ctx.fillStyle = '#ffffff';
-  ctx.fillRect(0, 0, side, side);
+  ctx.fillRect(0, 0, side, height);
   const box = rotatedBox(photo.width, photo.height, rotation);
   ctx.imageSmoothingQuality = 'high';
-  ctx.scale(side / area.width, side / area.height);
+  ctx.scale(side / area.width, height / area.height);
   ctx.translate(-area.x, -area.y);
   ctx.translate(box.width / 2, box.height / 2);
   ctx.rotate((rotation * Math.PI) / 180);
