@@ -34,6 +34,7 @@ import { runEffectsProbe } from './utils/paint/effectsprobe';
 import { benchmarkMakeup, type MakeupTiming } from './utils/paint/makeupbench';
 import { runMakeupProbe } from './utils/paint/makeupprobe';
 import { benchmarkPainters, type PainterTiming, runPaintersProbe } from './utils/paint/paintersprobe';
+import { runSwatchProbe } from './utils/paint/swatchprobe';
 import { type TilePixelsRequest, tilePixels } from './utils/paint/texturedtileprobe';
 import { decodePref, encodePref, type PrefValue } from './utils/prefs/prefsstore';
 import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
@@ -138,6 +139,8 @@ export interface TestHook {
   benchmarkPainters(runs: number): PainterTiming[];
   /** The makeup painter's looks on its small drawn face, painted in this page: each one's name and RGBA pixels. */
   makeupProbe(): { name: string; pixels: number[] }[];
+  /** The makeup and hair rows' swatches painted in this page, as sampled pixels by name. */
+  swatchProbe(): Promise<{ name: string; pixels: number[] }[]>;
   /** Avatar crop saves at the phone's 1170 px (render, JPEG, write) beside the JPEG encode alone. */
   benchmarkCropSave(jpegBase64: string, runs: number): Promise<CropSaveTiming[]>;
   /** Whether a file is at this path (any folder of the app's, the temporary one included). */
@@ -412,6 +415,12 @@ export async function installTestHook(): Promise<TestHook> {
       }
     },
     makeupProbe: () => runMakeupProbe(),
+    swatchProbe: async () => {
+      const img = new Image();
+      img.src = 'assets/images/hair.webp';
+      await img.decode();
+      return runSwatchProbe(img);
+    },
     readDocument: async (name) => {
       const path = `${await AppFiles.service.documentsPath()}/${name}`;
       if (!(await AppFiles.service.exists(path))) return undefined;
