@@ -32,11 +32,13 @@ import { benchmarkCropSave, type CropSaveTiming } from './takephotopage/photos/p
 import { type FittingRoomCall, readFittingRoom } from './takephotopage/probe';
 import { remoteConfigDefaults } from './utils/app/remotedefaults';
 import { AIFaceUtils } from './utils/face/aifaceutils';
+import { inThreadMaskWork, type MaskWork, MaskWorks } from './utils/face/maskwork';
 import { type ColorFilterMode, drawColorFiltered } from './utils/paint/colorfilter';
 import { runEffectsProbe } from './utils/paint/effectsprobe';
 import { benchmarkMakeup, type MakeupTiming } from './utils/paint/makeupbench';
 import { runMakeupProbe } from './utils/paint/makeupprobe';
 import { benchmarkPainters, type PainterTiming, runPaintersProbe } from './utils/paint/paintersprobe';
+import { runSwatchProbe } from './utils/paint/swatchprobe';
 import { type TilePixelsRequest, tilePixels } from './utils/paint/texturedtileprobe';
 import { decodePref, encodePref, type PrefValue } from './utils/prefs/prefsstore';
 import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
@@ -123,6 +125,16 @@ export interface TestHook {
   benchmarkAnalysis(jpegsBase64: string[], screenWidthPx: number): Promise<AnalysisTiming[]>;
   /** The garment colour extraction of one encoded photo (base64) in this page, as the Node bench takes it. */
   benchmarkJumperExtraction(photoBase64: string): Promise<JumperExtractionTiming[]>;
+  /** Has the analysis's mask work done in the page's own thread (true) or where the app runs it. */
+  maskWorkInThread(inThread: boolean): void;
+  /**
+   * The analysis's mask work on each photo (JPEG, base64) where the app runs it and in the page's
+   * own thread, side by side: the cases compared and every difference.
+   */
+  compareMaskWork(
+    jpegsBase64: string[],
+    squareSides: number[],
+  ): Promise<{ cases: number; differences: string[]; installed: boolean }>;
   /** The makeup layer's repaint timings in this page, as the Node bench takes them. */
   benchmarkMakeup(): MakeupTiming[];
   /** The paint-effect fixtures run in this page: each one's name and RGBA pixels. */
@@ -133,6 +145,8 @@ export interface TestHook {
   benchmarkPainters(runs: number): PainterTiming[];
   /** The makeup painter's looks on its small drawn face, painted in this page: each one's name and RGBA pixels. */
   makeupProbe(): { name: string; pixels: number[] }[];
+  /** The makeup and hair rows' swatches painted in this page, as sampled pixels by name. */
+  swatchProbe(): Promise<{ name: string; pixels: number[] }[]>;
   /** Avatar crop saves at the phone's 1170 px (render, JPEG, write) beside the JPEG encode alone. */
   benchmarkCropSave(jpegBase64: string, runs: number): Promise<CropSaveTiming[]>;
   /** Whether a file is at this path (any folder of the app's, the temporary one included). */
@@ -222,6 +236,7 @@ function colorFilterPixels(r: ColorFilterRequest): number[][] {
 }
 
 let failingPageFailuresLeft = 0;
+let installedMaskWork: MaskWork | undefined;
 
 /** A page that fails while it is committed, so each build of it fails exactly once. */
 function FailingPage() {
@@ -383,6 +398,14 @@ export async function installTestHook(): Promise<TestHook> {
       return { probabilities: btoa(text), engineMs: t1 - t0, loadMs: t2 - t1, runMs: t3 - t2 };
     },
     benchmarkAnalysis: (jpegs, screenWidthPx) => benchmarkAnalysis(jpegs, screenWidthPx),
+    maskWorkInThread: (inThread) => {
+      installedMaskWork ??= MaskWorks.service;
+      MaskWorks.service = inThread ? inThreadMaskWork : installedMaskWork;
+    },
+    compareMaskWork: async (jpegs, sides) => {
+      const { compareMaskWork } = await import('./analysis/maskworkcheck');
+      return compareMaskWork(jpegs.map(base64ToBytes), sides);
+    },
     paintEffectsProbe: () => runEffectsProbe(),
     benchmarkMakeup: () => benchmarkMakeup(),
     benchmarkJumperExtraction: (photo) => benchmarkJumperExtraction(base64ToBytes(photo)),
@@ -399,6 +422,12 @@ export async function installTestHook(): Promise<TestHook> {
       }
     },
     makeupProbe: () => runMakeupProbe(),
+    swatchProbe: async () => {
+      const img = new Image();
+      img.src = 'assets/images/hair.webp';
+      await img.decode();
+      return runSwatchProbe(img);
+    },
     readDocument: async (name) => {
       const path = `${await AppFiles.service.documentsPath()}/${name}`;
       if (!(await AppFiles.service.exists(path))) return undefined;

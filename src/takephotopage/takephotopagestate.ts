@@ -33,10 +33,19 @@ import {
   tapPairCircle,
 } from './fittingroom/fittingroomtab';
 import { firstBaseGarment, firstOverGarment } from './garmentmaps';
+import { onHairSwatchTap, onIntensityEnd, onIntensityInput } from './haircolor/haircolortab';
 import { dismissPickerHint, dismissYourPalette } from './hints/popups';
 import type { FittingRoomHost, SwipeDirection } from './host';
 import { changeHairSwitch, changeJumperVisibility, changeMakeupSwitch } from './layerswitches';
 import { onAvatarTap, onJumperTap } from './layout';
+import {
+  changeMakeupTab,
+  onEyeLinerEnd,
+  onEyeLinerInput,
+  onOpacityEnd,
+  onOpacityInput,
+  onSwatchTap,
+} from './makeup/makeuptab';
 import { initMakeUpValues } from './makeup/makeupvalues';
 import { type FittingRoomContext, measureScreen } from './metrics';
 import {
@@ -642,6 +651,44 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost, W
 
   _changeJumperVisibilityTooltipStatus(toggle: boolean, force: boolean): void {
     changeJumperVisibility(this, toggle, force);
+  }
+
+  // The makeup and hair-colour tabs.
+
+  _changeMakeupTab(tab: number): void {
+    changeMakeupTab(this, tab);
+  }
+
+  _onMakeupOpacityInput(v: number): void {
+    onOpacityInput(this, v);
+  }
+
+  _onMakeupOpacityEnd(v: number): void {
+    onOpacityEnd(this, v);
+  }
+
+  _onEyeLinerInput(v: number): void {
+    onEyeLinerInput(this, v);
+  }
+
+  _onEyeLinerEnd(v: number): void {
+    onEyeLinerEnd(v);
+  }
+
+  _onMakeupSwatchTap(n: number): void {
+    onSwatchTap(this, n);
+  }
+
+  _onHairIntensityInput(v: number): void {
+    onIntensityInput(this, v);
+  }
+
+  _onHairIntensityEnd(v: number): void {
+    onIntensityEnd(v);
+  }
+
+  _onHairSwatchTap(n: number): void {
+    onHairSwatchTap(this, n);
   }
 
   /** One no-face dialog at a time, whichever of its callers asks. */
