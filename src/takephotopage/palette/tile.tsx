@@ -100,25 +100,34 @@ function useNearView(ref: RefObject<HTMLElement | null>): boolean {
   return near;
 }
 
-/**
- * One row of five tiles on a canvas of its own, painted once it comes near the screen: a grid
- * paints what can be seen, not the whole palette, as a lazy list builds its items.
- */
-function TileRow({
-  texture,
-  colors,
-  shape,
-  side,
-  spacing,
-  top,
-}: {
+interface TileRowProps {
   texture: TileTexture | undefined;
   colors: readonly number[];
   shape: TileShape;
   side: number;
   spacing: number;
   top: number;
-}) {
+}
+
+/** A row's colours are a fresh slice at every rebuild: the row only changes when they do. */
+function sameRow(a: TileRowProps, b: TileRowProps): boolean {
+  return (
+    a.texture === b.texture &&
+    a.shape === b.shape &&
+    a.side === b.side &&
+    a.spacing === b.spacing &&
+    a.top === b.top &&
+    a.colors.length === b.colors.length &&
+    a.colors.every((c, i) => c === b.colors[i])
+  );
+}
+
+/**
+ * One row of five tiles on a canvas of its own, painted once it comes near the screen: a grid
+ * paints what can be seen, not the whole palette, as a lazy list builds its items. A rebuild of
+ * the tab leaves a row whose inputs stayed alone.
+ */
+const TileRow = memo(function TileRow({ texture, colors, shape, side, spacing, top }: TileRowProps) {
   const ref = useRef<HTMLDivElement>(null);
   const near = useNearView(ref);
   const grid = { columns: 5, side, spacing };
@@ -140,7 +149,7 @@ function TileRow({
       )}
     </div>
   );
-}
+}, sameRow);
 
 /** A grid of five tiles a row, painted row by row, with an invisible control over each tile. */
 export function TileGrid({
