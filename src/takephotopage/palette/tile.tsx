@@ -69,7 +69,8 @@ const paintAhead = 200;
 
 /**
  * Whether the element is on screen in its scrolling list, or close to it; once true it stays
- * true. Checked before the first paint, so the rows in view show with the list's first frame.
+ * true. Checked before the first paint, so the rows in view show with the list's first frame and
+ * the rows near it in the frames after.
  */
 function useNearView(ref: RefObject<HTMLElement | null>): boolean {
   const [near, setNear] = useState(false);
@@ -81,9 +82,11 @@ function useNearView(ref: RefObject<HTMLElement | null>): boolean {
       setNear(true);
       return;
     }
+    // Rows on screen paint before the first frame; the rows just beyond it wait for the
+    // observer, whose first answer comes after that frame.
     const box = el.getBoundingClientRect();
     const view = root.getBoundingClientRect();
-    if (box.bottom >= view.top - paintAhead && box.top <= view.bottom + paintAhead) {
+    if (box.bottom > view.top && box.top < view.bottom) {
       setNear(true);
       return;
     }

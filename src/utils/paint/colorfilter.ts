@@ -119,20 +119,18 @@ export function drawModulated(
   const lctx = fresh(layer);
   const cctx = fresh(coverage);
   if (lctx === null || cctx === null) return;
-  target.place(lctx);
-  lctx.drawImage(image, dx, dy, dw, dh);
-  modulate(lctx, cctx, target, image, dx, dy, dw, dh, bands);
+  const tinted = modulate(lctx, cctx, target, image, dx, dy, dw, dh, bands);
   // Modulate multiplies alpha by the colour's too: the same as drawing at that opacity.
   const alphaOf = (b: ColorBand) => ((b.color >>> 24) & 0xff) / 255;
   const whole = bands.length === 1 && bands[0]?.x === 0 && bands[0].width === dw;
   if (whole || bands.every((b) => alphaOf(b) === alphaOf(bands[0] as ColorBand))) {
     const [from, to] = whole ? [0, target.width] : target.columns(bands);
-    compose(ctx, layer, target, from, to, opacity * alphaOf(bands[0] as ColorBand));
+    compose(ctx, tinted, target, from, to, opacity * alphaOf(bands[0] as ColorBand));
     return;
   }
   for (const b of bands) {
     const [from, to] = target.columns([b]);
-    compose(ctx, layer, target, from, to, opacity * alphaOf(b));
+    compose(ctx, tinted, target, from, to, opacity * alphaOf(b));
   }
 }
 
@@ -215,16 +213,19 @@ function compose(
 }
 
 /**
- * Multiplies the colour channels by each band's colour, the image's coverage kept. A multiply
- * blend alone would also add the colour where the image is partly transparent, so the layer is
- * first made opaque over black, which leaves each pixel at its premultiplied value; the multiply
- * is then exact, a colour dodge by (1 - coverage) divides the coverage back out, and the image's
- * own coverage is put back last. Compositing only: a pass over the pixels in script is several
- * times slower on a full-screen garment.
+ * Multiplies the colour channels by each band's colour, the image's coverage kept, and answers
+ * the scratch canvas that holds the result. A multiply blend alone would also add the colour where
+ * the image is partly transparent, so the image is drawn over black, which leaves each pixel at
+ * its premultiplied value; the multiply is then exact, a colour dodge by (1 - coverage) divides
+ * the coverage back out, and drawn atop the image the tint takes the image's own coverage again.
+ * Compositing only: a pass over the pixels in script is several times slower on a full-screen
+ * garment. And only operations that leave alone what they do not draw over: Chromium runs the
+ * ones that clear the rest (source-in, destination-in) through a whole extra layer, twice the
+ * cost of the others.
  */
 function modulate(
   lctx: Canvas2D,
-  coverage: Canvas2D,
+  cctx: Canvas2D,
   target: TargetPixels,
   image: CanvasImageSource,
   dx: number,
@@ -232,23 +233,26 @@ function modulate(
   dw: number,
   dh: number,
   bands: readonly ColorBand[],
-): void {
+): Raster {
   const { width, height } = target;
-  // 1 - coverage, opaque: black in the image's shape over white.
-  target.place(coverage);
-  coverage.drawImage(image, dx, dy, dw, dh);
-  coverage.setTransform(1, 0, 0, 1, 0, 0);
-  coverage.globalCompositeOperation = 'source-in';
-  coverage.fillStyle = '#000';
-  coverage.fillRect(0, 0, width, height);
-  coverage.globalCompositeOperation = 'destination-over';
-  coverage.fillStyle = '#fff';
-  coverage.fillRect(0, 0, width, height);
-
-  lctx.setTransform(1, 0, 0, 1, 0, 0);
-  lctx.globalCompositeOperation = 'destination-over';
+  const drawImage = (c: Canvas2D, op: GlobalCompositeOperation) => {
+    target.place(c);
+    c.globalCompositeOperation = op;
+    c.drawImage(image, dx, dy, dw, dh);
+    c.setTransform(1, 0, 0, 1, 0, 0);
+  };
+  // The image over black: opaque, each pixel at its premultiplied value.
   lctx.fillStyle = '#000';
   lctx.fillRect(0, 0, width, height);
+  drawImage(lctx, 'source-over');
+  // 1 - coverage, opaque: white with the image cut out of it, over black.
+  cctx.fillStyle = '#fff';
+  cctx.fillRect(0, 0, width, height);
+  drawImage(cctx, 'destination-out');
+  cctx.globalCompositeOperation = 'destination-over';
+  cctx.fillStyle = '#000';
+  cctx.fillRect(0, 0, width, height);
+
   lctx.globalCompositeOperation = 'multiply';
   const only = bands.length === 1 ? bands[0] : undefined;
   if (only !== undefined && only.x === 0 && only.width === dw) {
@@ -263,8 +267,13 @@ function modulate(
     lctx.setTransform(1, 0, 0, 1, 0, 0);
   }
   lctx.globalCompositeOperation = 'color-dodge';
-  lctx.drawImage(coverage.canvas as CanvasImageSource, 0, 0);
-  lctx.globalCompositeOperation = 'destination-in';
-  target.place(lctx);
-  lctx.drawImage(image, dx, dy, dw, dh);
+  lctx.drawImage(cctx.canvas as CanvasImageSource, 0, 0);
+
+  // The coverage is spent: its canvas takes the image again, and the tint atop it.
+  cctx.globalCompositeOperation = 'source-over';
+  cctx.clearRect(0, 0, width, height);
+  drawImage(cctx, 'source-over');
+  cctx.globalCompositeOperation = 'source-atop';
+  cctx.drawImage(lctx.canvas as CanvasImageSource, 0, 0);
+  return cctx.canvas as unknown as Raster;
 }
