@@ -36,6 +36,23 @@ async function decode(src: string, width: number): Promise<SizedImage> {
 }
 
 /**
+ * Starts decoding an app picture at the given width, or answers the decode already under way: a
+ * view can start it while it renders, a frame before its effects would.
+ */
+export function decodeAsset(src: string, width: number): Promise<SizedImage> {
+  const key = `${width}|${src}`;
+  let pending = decodedAssets.get(key);
+  if (pending === undefined) {
+    pending = decode(src, width);
+    if (!src.startsWith('blob:')) {
+      decodedAssets.set(key, pending);
+      pending.catch(() => decodedAssets.delete(key));
+    }
+  }
+  return pending;
+}
+
+/**
  * A picture decoded at the given width in physical pixels (never at its full size), or undefined
  * while it loads or when it cannot be read. Object URLs of photos are not kept once released.
  */
@@ -45,15 +62,7 @@ export function useDecodedImage(src: string | undefined, width: number): SizedIm
   useEffect(() => {
     if (src === undefined) return;
     let alive = true;
-    let pending = decodedAssets.get(key);
-    if (pending === undefined) {
-      pending = decode(src, width);
-      if (!src.startsWith('blob:')) {
-        decodedAssets.set(key, pending);
-        pending.catch(() => decodedAssets.delete(key));
-      }
-    }
-    pending.then(
+    decodeAsset(src, width).then(
       (decoded) => alive && setImage({ key, image: decoded }),
       () => alive && setImage(undefined),
     );

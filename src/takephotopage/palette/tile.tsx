@@ -1,5 +1,5 @@
-import { memo, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
-import { useDecodedImage } from '../../shell/decodedimage';
+import { memo, type ReactNode, type RefObject, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { decodeAsset, useDecodedImage } from '../../shell/decodedimage';
 import { useLongPress } from '../../shell/longpress';
 import { PainterView } from '../../shell/painterview';
 import { argbToCss } from '../../utils/color/csscolor';
@@ -18,7 +18,10 @@ export interface TileTexture {
  * going blank first.
  */
 export function useTileTexture(path: string, side: number): TileTexture | undefined {
-  const image = useDecodedImage(path, Math.round(side * (window.devicePixelRatio || 1)));
+  const width = Math.round(side * (window.devicePixelRatio || 1));
+  // Under way from the render that asks for it: the tiles wait for it, the first frame does not.
+  useMemo(() => void decodeAsset(path, width).catch(() => undefined), [path, width]);
+  const image = useDecodedImage(path, width);
   const shown = useRef<TileTexture | undefined>(undefined);
   if (image !== undefined && shown.current?.image !== image) shown.current = { image, path };
   return shown.current;

@@ -34,7 +34,7 @@ export interface TileSlot {
   readonly height: number;
 }
 
-/** Every tile of one texture, shape and pixel size, in atlases of `slotsPerSide`² slots. */
+/** Every tile of one texture, shape and pixel size, in atlases of `rowsPerAtlas` rows of `slotsPerSide` slots. */
 class TileGroup {
   readonly slots = new Map<number, TileSlot>();
   private readonly atlases: Raster[] = [];
@@ -47,6 +47,7 @@ class TileGroup {
     private readonly width: number,
     private readonly height: number,
     private readonly slotsPerSide: number,
+    private readonly rowsPerAtlas: number,
   ) {
     this.base = Canvases.service.create(slotsPerSide * width, height);
   }
@@ -80,14 +81,15 @@ class TileGroup {
   /** The next free slot. */
   private place(): TileSlot {
     const per = this.slotsPerSide;
+    const rows = this.rowsPerAtlas;
     const index = this.slots.size;
-    const atlasIndex = Math.floor(index / (per * per));
+    const atlasIndex = Math.floor(index / (per * rows));
     let atlas = this.atlases[atlasIndex];
     if (atlas === undefined) {
-      atlas = Canvases.service.create(per * this.width, per * this.height);
+      atlas = Canvases.service.create(per * this.width, rows * this.height);
       this.atlases.push(atlas);
     }
-    const within = index % (per * per);
+    const within = index % (per * rows);
     return {
       atlas,
       x: (within % per) * this.width,
@@ -158,6 +160,7 @@ export class TileTintCache {
     private readonly maxGroups = 4,
     // Five a row, as the palette lays its tiles out: a row of new tiles is one tinting pass.
     private readonly slotsPerSide = 5,
+    private readonly rowsPerAtlas = slotsPerSide,
   ) {}
 
   /** Tiles held, over every group. */
@@ -182,7 +185,7 @@ export class TileTintCache {
     const key = `${idOf(texture)}|${shape}|${width}x${height}`;
     let group = this.groups.get(key);
     if (group === undefined) {
-      group = new TileGroup(texture, shape, width, height, this.slotsPerSide);
+      group = new TileGroup(texture, shape, width, height, this.slotsPerSide, this.rowsPerAtlas);
       for (const old of this.groups.keys()) {
         if (this.groups.size < this.maxGroups) break;
         this.groups.delete(old);
@@ -201,7 +204,9 @@ export class TileTintCache {
 }
 
 /** The one cache of the palette's tiles, for as long as the app runs. */
-export const paletteTileCache = new TileTintCache();
+// An atlas a row: a canvas drawn from is copied whole when it is drawn on again, so rows tinted
+// and copied in turn would copy a shared atlas once a row.
+export const paletteTileCache = new TileTintCache(4, 5, 1);
 
 /** A grid of `columns` tiles a side apart by `spacing`, left to right and row by row. */
 export interface TileGridLayout {
