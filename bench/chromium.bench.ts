@@ -48,14 +48,26 @@ export async function run(): Promise<Row[]> {
       ([first]) => window.__vestora?.benchmarkAnalysis([first as string], 1170) ?? Promise.resolve([]),
       [jpegs[0]],
     );
-    const timings: AnalysisTiming[] = await page.evaluate(
-      (all) => window.__vestora?.benchmarkAnalysis(all, 1170) ?? Promise.resolve([]),
-      jpegs,
-    );
+    // Rounds with the mask work in its worker and in the page's own thread alternate, so that the
+    // worker's gain is read from runs under the same load.
+    const timings: AnalysisTiming[] = [];
+    const inThread: AnalysisTiming[] = [];
+    for (let round = 0; round < 4; round++) {
+      const own = round % 2 === 1;
+      await page.evaluate((on) => window.__vestora?.maskWorkInThread(on), own);
+      const run: AnalysisTiming[] = await page.evaluate(
+        (all) => window.__vestora?.benchmarkAnalysis(all, 1170) ?? Promise.resolve([]),
+        jpegs,
+      );
+      (own ? inThread : timings).push(...run);
+    }
+    await page.evaluate(() => window.__vestora?.maskWorkInThread(false));
     const ok = timings.filter((t) => t.ok);
+    const okInThread = inThread.filter((t) => t.ok);
     const floor = (t: AnalysisTiming) => t.meshMs + t.personMs + t.hairMs;
     const ratios = ok.map((t) => t.wholeMs / floor(t));
-    const n = `median of ${ok.length} photos, 1200×1200, no answer cached`;
+    const ratiosInThread = okInThread.map((t) => t.wholeMs / floor(t));
+    const n = `median of ${ok.length} runs (${photos.length} photos, twice), 1200×1200, no answer cached`;
     return [
       { name: 'whole analysis, first of the page (models loaded)', ms: cold?.wholeMs ?? Number.NaN },
       { name: 'whole analysis (uncached)', ms: median(ok.map((t) => t.wholeMs)), note: n },
@@ -71,6 +83,16 @@ export async function run(): Promise<Row[]> {
         name: 'ratio whole / floor (median of per-photo ratios; goal ≤ 1.3)',
         ms: median(ratios),
         note: `x, range ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`,
+      },
+      {
+        name: 'whole analysis, mask work in the page thread (uncached)',
+        ms: median(okInThread.map((t) => t.wholeMs)),
+        note: 'rounds alternating with the ones above',
+      },
+      {
+        name: 'ratio whole / floor, mask work in the page thread',
+        ms: median(ratiosInThread),
+        note: `x, range ${Math.min(...ratiosInThread).toFixed(2)}–${Math.max(...ratiosInThread).toFixed(2)}`,
       },
       // The main thread's share of the ratio that the contract's sizes fix; the rest of the gap is ours.
       {

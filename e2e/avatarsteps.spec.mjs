@@ -26,7 +26,13 @@ test('after start-up the avatar steps end with the face, the hair and both masks
     .waitForFunction(
       () => {
         const s = window.__vestora.fittingRoomState();
-        return s.faceDetectionsPending === 0 && s.faceDetected !== null && s.hairStepDone === true;
+        // The person mask is a step of its own, beside the face and the hair.
+        return (
+          s.faceDetectionsPending === 0 &&
+          s.faceDetected !== null &&
+          s.hairStepDone === true &&
+          s.avatarInputs.personMask !== null
+        );
       },
       undefined,
       { timeout: 60_000 },

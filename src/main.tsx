@@ -17,6 +17,7 @@ import { AppLocalization } from './shell/localizationscope';
 import { defaultErrorHooks, startApp } from './startup';
 import { AIFaceUtils } from './utils/face/aifaceutils';
 import { HairSegmentation } from './utils/face/hairsegmentation';
+import { MaskWorks } from './utils/face/maskwork';
 
 async function main(): Promise<void> {
   if (__TEST_BUILD__) {
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
   const analysis = installAnalysisServices();
   HairSegmentation.service = analysis.hairChannel;
   AIFaceUtils.warmUpModels = analysis.warmUp;
+  MaskWorks.service = analysis.maskWork(MaskWorks.service);
   const remote = new LocalRemoteConfig(servedFileSource(Settings.remoteConfigUrl));
   RemoteConfig.service = remote;
   // The stand-in has no push channel: coming back to the foreground is when it looks again.

@@ -28,6 +28,7 @@ import { benchmarkCropSave, type CropSaveTiming } from './takephotopage/photos/p
 import { type FittingRoomCall, readFittingRoom } from './takephotopage/probe';
 import { remoteConfigDefaults } from './utils/app/remotedefaults';
 import { AIFaceUtils } from './utils/face/aifaceutils';
+import { inThreadMaskWork, type MaskWork, MaskWorks } from './utils/face/maskwork';
 import { type ColorFilterMode, drawColorFiltered } from './utils/paint/colorfilter';
 import { runEffectsProbe } from './utils/paint/effectsprobe';
 import { benchmarkMakeup, type MakeupTiming } from './utils/paint/makeupbench';
@@ -117,6 +118,16 @@ export interface TestHook {
    * same photo (its pixels prepared beforehand); the two alternate in order from photo to photo.
    */
   benchmarkAnalysis(jpegsBase64: string[], screenWidthPx: number): Promise<AnalysisTiming[]>;
+  /** Has the analysis's mask work done in the page's own thread (true) or where the app runs it. */
+  maskWorkInThread(inThread: boolean): void;
+  /**
+   * The analysis's mask work on each photo (JPEG, base64) where the app runs it and in the page's
+   * own thread, side by side: the cases compared and every difference.
+   */
+  compareMaskWork(
+    jpegsBase64: string[],
+    squareSides: number[],
+  ): Promise<{ cases: number; differences: string[]; installed: boolean }>;
   /** The makeup layer's repaint timings in this page, as the Node bench takes them. */
   benchmarkMakeup(): MakeupTiming[];
   /** The paint-effect fixtures run in this page: each one's name and RGBA pixels. */
@@ -216,6 +227,7 @@ function colorFilterPixels(r: ColorFilterRequest): number[][] {
 }
 
 let failingPageFailuresLeft = 0;
+let installedMaskWork: MaskWork | undefined;
 
 /** A page that fails while it is committed, so each build of it fails exactly once. */
 function FailingPage() {
@@ -377,6 +389,14 @@ export async function installTestHook(): Promise<TestHook> {
       return { probabilities: btoa(text), engineMs: t1 - t0, loadMs: t2 - t1, runMs: t3 - t2 };
     },
     benchmarkAnalysis: (jpegs, screenWidthPx) => benchmarkAnalysis(jpegs, screenWidthPx),
+    maskWorkInThread: (inThread) => {
+      installedMaskWork ??= MaskWorks.service;
+      MaskWorks.service = inThread ? inThreadMaskWork : installedMaskWork;
+    },
+    compareMaskWork: async (jpegs, sides) => {
+      const { compareMaskWork } = await import('./analysis/maskworkcheck');
+      return compareMaskWork(jpegs.map(base64ToBytes), sides);
+    },
     paintEffectsProbe: () => runEffectsProbe(),
     benchmarkMakeup: () => benchmarkMakeup(),
     paintersProbe: () => runPaintersProbe(),

@@ -1,9 +1,7 @@
-import type { Raster } from '../platform/canvas';
 import { debugPrint } from '../platform/debuglog';
 import { PhotoFile } from '../platform/decodedphoto';
 import { AppFiles } from '../platform/files';
 import { PlatformException } from '../platform/methodchannel';
-import { encodeRgbaPng } from '../platform/pngencoder';
 import { RemoteConfig } from '../platform/remoteconfig';
 import { recordNonFatal } from '../utils/app/analytics';
 import { CommonUtils } from '../utils/app/commonutils';
@@ -13,11 +11,12 @@ import { blueOf, greenOf, redOf } from '../utils/color/colorconvert';
 import { rgbToLab } from '../utils/color/colorscience';
 import { getPaletteFromImage } from '../utils/color_thief/palette';
 import { exceptionText, samplePixels } from '../utils/face/aifacedetection';
-import { maskImageOf, writeFileAtomically } from '../utils/face/aifacemasks';
+import { writeFileAtomically } from '../utils/face/aifacemasks';
 import { colorText, hslToColor, paletteColor, skinHslFromPalette } from '../utils/face/aifaceskin';
 import { AIFaceUtils, stored } from '../utils/face/aifaceutils';
-import { HairSegmentation, hairMaskPixels, type PhotoHairSegmenter } from '../utils/face/hairsegmentation';
+import { HairSegmentation, type PhotoHairSegmenter } from '../utils/face/hairsegmentation';
 import { hairMaskFileName, personMaskFileName } from '../utils/face/masknames';
+import { MaskWorks } from '../utils/face/maskwork';
 import { Prefs } from '../utils/prefs/prefs';
 import { classifyHair, classifySkin, matchNearest, noMatchDifference } from './classification';
 import { getColorTypeNum } from './colortypedecision';
@@ -40,6 +39,12 @@ import {
 export type AnalysisFailureKind = 'noPhoto' | 'unusablePhoto' | 'error';
 
 const transparent = 0;
+
+/** The hair colour under way, and the mask file's write. */
+interface HairColorWork {
+  readonly color: Promise<number | undefined>;
+  readonly written: Promise<void>;
+}
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
@@ -73,6 +78,12 @@ export class ColorCodeAnalysis {
   skinCandidateBoundary = -1;
   colorTypeNum = -1;
 
+  /**
+   * Called once the hair step has handed its mask's work on (or has ended): the person step
+   * starts then, so that its model runs while the hair's colour is taken.
+   */
+  private hairMaskAsked: (() => void) | undefined;
+
   /** The photo of the running analysis, read and decoded once for all its steps. */
   private photo: PhotoFile | undefined;
 
@@ -80,6 +91,23 @@ export class ColorCodeAnalysis {
   protected photoFile(path: string): PhotoFile {
     if (this.photo?.path !== path) this.photo = new PhotoFile(path);
     return this.photo;
+  }
+
+  /**
+   * The photo file, whose square for the hair colour our own hair segmenter's work can draw
+   * while the models run, as soon as the photo is decoded.
+   */
+  private preparedPhotoFile(path: string): PhotoFile {
+    const file = this.photoFile(path);
+    if (HairSegmentation.photoSegmenter() !== undefined) {
+      const side = this.screenWidthPx;
+      // The detection reads the photo, and says what went wrong if it cannot.
+      file.whenDecoded().then(
+        (photo) => MaskWorks.service.prepareHairSquare(photo.image, side),
+        () => {},
+      );
+    }
+    return file;
   }
 
   /** Whether the screen is still there to be told; the analysis cannot be cancelled, only ignored. */
@@ -114,22 +142,29 @@ export class ColorCodeAnalysis {
       const path = this.avatarImagePath;
       if (path === undefined || !(await AppFiles.service.exists(path))) {
         this.fail('noPhoto');
-      } else if (!(await AIFaceUtils.detectFaceFeatures(path, this.photoFile(path)))) {
+      } else if (!(await AIFaceUtils.detectFaceFeatures(path, this.preparedPhotoFile(path)))) {
         this.fail(AIFaceUtils.detectionFailedOnError ? 'error' : 'unusablePhoto');
       } else {
         if (this.mounted) this._showFaceContours();
-        // Computed afresh for the fitting room; a failed person mask does not fail the analysis.
-        // It needs nothing of the hair step, so the two run side by side: while one waits for
-        // its file to be written (or checked, or deleted), the other computes. It never throws.
+        // The hair step runs its model first, and the person model runs while the hair's colour
+        // and file are made beside it (in a worker where there is one): neither needs the other.
+        // The person mask is computed afresh for the fitting room; its failure does not fail the
+        // analysis, and it never throws.
+        const asked = new Promise<void>((resolve) => {
+          this.hairMaskAsked = resolve;
+        });
+        const hair = this._detectHairColor().finally(() => this.hairMaskAsked?.());
         personMaskWritten = true;
-        const personMask = AIFaceUtils.detectBackgroundMask(
-          path,
-          CommonUtils.getFileCurrentPathInDocuments(personMaskFileName),
-          true,
-          this.photoFile(path),
+        const personMask = asked.then(() =>
+          AIFaceUtils.detectBackgroundMask(
+            path,
+            CommonUtils.getFileCurrentPathInDocuments(personMaskFileName),
+            true,
+            this.photoFile(path),
+          ),
         );
         try {
-          await this._detectHairColor();
+          await hair;
         } finally {
           // Whatever the hair step did, the person mask is complete (or failed) before the
           // analysis goes on or a failure discards it.
@@ -179,13 +214,10 @@ export class ColorCodeAnalysis {
     const own = HairSegmentation.photoSegmenter();
     const mask = own
       ? await this.hairMaskInMemory(own, avatarPath, maskPath)
-      : { image: await this.hairMaskFromHost(avatarPath, maskPath), written: Promise.resolve() };
+      : await this.hairMaskFromHost(avatarPath, maskPath);
     let sample: number | undefined;
     try {
-      if (mask.image !== undefined) {
-        const photo = (await this.photoFile(avatarPath).decoded()).image;
-        sample = await AIFaceUtils.getHairColorFromImage(photo, mask.image, this.screenWidthPx);
-      }
+      sample = await mask.color;
     } finally {
       // The colour is taken while the mask file is written; the step ends, or fails, with the write.
       await mask.written;
@@ -202,10 +234,12 @@ export class ColorCodeAnalysis {
 
   /**
    * The host's segmenter works on files: it writes the mask, which is read back, made transparent
-   * where black and written again. Answers the mask on the square of the screen's width, or
-   * undefined when the host answered anything but true.
+   * where black and written again. Answers the colour under the mask on the square of the screen's
+   * width, or undefined when the host answered anything but true.
    */
-  private async hairMaskFromHost(avatarPath: string, maskPath: string): Promise<Raster | undefined> {
+  private async hairMaskFromHost(avatarPath: string, maskPath: string): Promise<HairColorWork> {
+    // The host's segmenter runs beside the person model.
+    this.hairMaskAsked?.();
     let answer: unknown;
     try {
       answer = await HairSegmentation.hairSegment(avatarPath, maskPath);
@@ -214,36 +248,42 @@ export class ColorCodeAnalysis {
       if (!(e instanceof PlatformException)) throw e;
       AIFaceUtils.lastErrorText = exceptionText(e);
       this.fail('error');
-      return undefined;
+      return { color: Promise.resolve(undefined), written: Promise.resolve() };
     }
     const maskBytes = await AIFaceUtils.makeBlackTransparent(await AppFiles.service.readBytes(maskPath));
     await writeFileAtomically(maskPath, maskBytes);
     void Prefs.set('migrateToNewHairMask', false);
-    if (answer !== true) return undefined;
+    if (answer !== true) return { color: Promise.resolve(undefined), written: Promise.resolve() };
     const side = this.screenWidthPx;
-    return HairSegmentation.loadImage(maskBytes, side, side);
+    const image = await HairSegmentation.loadImage(maskBytes, side, side);
+    const photo = (await this.photoFile(avatarPath).decoded()).image;
+    return { color: AIFaceUtils.getHairColorFromImage(photo, image, side), written: Promise.resolve() };
   }
 
   /**
    * Our own segmenter takes the photo and face in memory; its mask is written once, already
-   * transparent where it is not hair, as the host's is after processing. The image is handed back
-   * at once (undefined when the segmenter could not work on the photo), with the write under way.
+   * transparent where it is not hair, as the host's is after processing. The colour (undefined
+   * when the segmenter could not work on the photo) and the write are handed back under way.
    */
   private async hairMaskInMemory(
     segmenter: PhotoHairSegmenter,
     avatarPath: string,
     maskPath: string,
-  ): Promise<{ image: Raster | undefined; written: Promise<void> }> {
+  ): Promise<HairColorWork> {
     const file = this.photoFile(avatarPath);
-    const { answer, mask } = await segmenter.segmentPhoto(await file.decoded(), file.face);
-    const pixels = hairMaskPixels(mask, 'transparent');
-    const image = maskImageOf(pixels);
-    const written = writeFileAtomically(maskPath, encodeRgbaPng(pixels)).then(() => {
-      void Prefs.set('migrateToNewHairMask', false);
-    });
-    // Awaited by the caller, after the colour.
+    const photo = await file.decoded();
+    const { answer, mask } = await segmenter.segmentPhoto(photo, file.face);
+    const work = MaskWorks.service.hairMask(mask, answer ? photo.image : undefined, this.screenWidthPx);
+    this.hairMaskAsked?.();
+    const written = work.png
+      .then((png) => writeFileAtomically(maskPath, png))
+      .then(() => {
+        void Prefs.set('migrateToNewHairMask', false);
+      });
+    // Both are awaited by the caller, the write after the colour.
     written.catch(() => {});
-    return { image: answer ? image : undefined, written };
+    work.color.catch(() => {});
+    return { color: work.color, written };
   }
 
   /** The hair class of `hairSampleColor`: red or not, lightness level and tone. */

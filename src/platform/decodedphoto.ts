@@ -69,11 +69,29 @@ export class PhotoFile {
   }
 
   decoded(): Promise<DecodedPhoto> {
-    this.decoding ??= AppFiles.service.readBytes(this.path).then((bytes) => {
-      this.read = true;
-      return DecodedPhoto.decode(bytes, this.path);
-    });
+    if (this.decoding === undefined) {
+      this.decoding = AppFiles.service.readBytes(this.path).then((bytes) => {
+        this.read = true;
+        return DecodedPhoto.decode(bytes, this.path);
+      });
+      this.decoding.then(this.onDecoded, () => {});
+    }
     return this.decoding;
+  }
+
+  private onDecoded: (photo: DecodedPhoto) => void = () => {};
+  private decodedByAStep: Promise<DecodedPhoto> | undefined;
+
+  /**
+   * The photo once a step has decoded it, for work that can start then but is no reason to read
+   * the file; it never answers when none does, or when the decode fails.
+   */
+  whenDecoded(): Promise<DecodedPhoto> {
+    if (this.decoding !== undefined) return this.decoding;
+    this.decodedByAStep ??= new Promise((resolve) => {
+      this.onDecoded = resolve;
+    });
+    return this.decodedByAStep;
   }
 }
 

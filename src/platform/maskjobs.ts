@@ -1,0 +1,77 @@
+import { getHairColorFromImage, hairColorFromSquare, photoSquare } from '../utils/face/maskpixels';
+import { type HairMaskWork, hairMaskWork, inThreadMaskWork } from '../utils/face/maskwork';
+import type { Raster } from './canvas';
+import type { MaskJob, MaskReply } from './maskworker';
+
+/**
+ * The mask worker's side: runs each job it is given, in order, and sends its answers. It keeps
+ * the latest square of a photo drawn ahead for the hair job that names it.
+ */
+export function maskJobRunner(
+  send: (message: MaskReply, transfer: Transferable[]) => void,
+): (job: MaskJob) => void {
+  const reply = (message: MaskReply, transfer: Transferable[] = []) => send(message, transfer);
+  const failed = (id: number, e: unknown) =>
+    reply({ id, part: 'error', message: e instanceof Error ? `${e.name}: ${e.message}` : String(e) });
+  /** The latest square of a photo drawn ahead, and the job that asked for it. */
+  let square: { id: number; canvas: Raster } | undefined;
+
+  /** The hair job's work; its file is sent as soon as it is encoded, before the colour is taken. */
+  function hairWork(job: Extract<MaskJob, { kind: 'hair' }>): HairMaskWork {
+    const sendPng = (png: Uint8Array) => reply({ id: job.id, part: 'png', png: png.slice() }, []);
+    if (job.square === undefined) {
+      // The photo only gets drawn, which an ImageBitmap can be as the canvas it came from.
+      const photo = job.photo as unknown as Raster | undefined;
+      return hairMaskWork(
+        job.mask,
+        photo && ((image) => getHairColorFromImage(photo, image, job.size)),
+        sendPng,
+      );
+    }
+    const drawn = square?.id === job.square ? square.canvas : undefined;
+    square = undefined;
+    if (drawn === undefined) throw new Error(`the square of job ${job.square} was not drawn`);
+    return hairMaskWork(job.mask, (image) => hairColorFromSquare(drawn, image), sendPng);
+  }
+
+  return (job: MaskJob) => {
+    if (job.kind === 'square') {
+      try {
+        square = { id: job.id, canvas: photoSquare(job.photo as unknown as Raster, job.size) };
+      } catch {
+        // The hair job that needs it says so.
+        square = undefined;
+      } finally {
+        job.photo.close();
+      }
+      return;
+    }
+    if (job.kind === 'hair') {
+      let work: HairMaskWork;
+      try {
+        work = hairWork(job);
+      } catch (e) {
+        failed(job.id, e);
+        return;
+      }
+      work.png.catch((e: unknown) => failed(job.id, e));
+      work.color
+        .then(
+          (color) => reply({ id: job.id, part: 'color', color }),
+          (e: unknown) => failed(job.id, e),
+        )
+        .finally(() => job.photo?.close());
+      return;
+    }
+    inThreadMaskWork
+      .personMask({ width: job.width, height: job.height, confidences: new Float32Array(0), grid: job.grid })
+      .then(
+        ({ values, png }) =>
+          reply({ id: job.id, part: 'person', values, png }, [
+            values.buffer as ArrayBuffer,
+            png.buffer as ArrayBuffer,
+          ]),
+        (e: unknown) => failed(job.id, e),
+      );
+  };
+}

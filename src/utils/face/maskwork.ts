@@ -1,0 +1,71 @@
+import type { Raster } from '../../platform/canvas';
+import type { SegmentationMask } from '../../platform/personsegmentation';
+import { encodeRgbaPng } from '../../platform/pngencoder';
+import { type HairMaskPixels, hairMaskPixels } from './hairsegmentation';
+import { getHairColorFromImage, maskImageOf, personMaskValues } from './maskpixels';
+
+/** The hair mask's file and colour, each as soon as it is done: the file can be written first. */
+export interface HairMaskWork {
+  /** The mask's PNG: hair white and opaque, the rest transparent black. */
+  readonly png: Promise<Uint8Array>;
+  /** The dominant colour of the photo under the mask (as `getHairColorFromImage`), or undefined without a photo. */
+  readonly color: Promise<number | undefined>;
+}
+
+/**
+ * The analysis's mask work that needs no model: pixels, PNG files and the hair colour. It does
+ * not depend on where it runs, so a browser runs it beside the main thread's inference; the
+ * answers are the same either way.
+ */
+export interface MaskWork {
+  /** The hair mask's file and, where a photo is given, its colour in the size × size square. */
+  hairMask(mask: HairMaskPixels, photo: Raster | undefined, size: number): HairMaskWork;
+  /**
+   * Says which photo and square side the next `hairMask` will take, so that the photo's part of
+   * the work can be done before the mask exists; it changes no answer.
+   */
+  prepareHairSquare(photo: Raster, size: number): void;
+  /** The person mask's RGBA values, as `personMaskValues` makes them, and their PNG. */
+  personMask(mask: SegmentationMask): Promise<{ values: Uint8ClampedArray; png: Uint8Array }>;
+}
+
+/**
+ * The hair mask's file, and its colour as `colorUnder` takes it from the mask's image (none
+ * without it). The colour's drawing is done before this answers.
+ */
+export function hairMaskWork(
+  mask: HairMaskPixels,
+  colorUnder: ((maskImage: Raster) => Promise<number>) | undefined,
+  /** Told the file at once, before the colour is taken. */
+  encoded?: (png: Uint8Array) => void,
+): HairMaskWork {
+  const pixels = hairMaskPixels(mask, 'transparent');
+  let png: Promise<Uint8Array>;
+  try {
+    const bytes = encodeRgbaPng(pixels);
+    encoded?.(bytes);
+    png = Promise.resolve(bytes);
+  } catch (e) {
+    png = Promise.reject(e);
+  }
+  const color = colorUnder === undefined ? Promise.resolve(undefined) : colorUnder(maskImageOf(pixels));
+  return { png, color };
+}
+
+/** The work done where it is asked for. */
+export const inThreadMaskWork: MaskWork = {
+  hairMask(mask, photo, size) {
+    return hairMaskWork(mask, photo && ((image) => getHairColorFromImage(photo, image, size)));
+  },
+  prepareHairSquare() {},
+  async personMask(mask) {
+    const values = personMaskValues(mask);
+    // A mask of no pixels has no file; its caller gives up on it.
+    if (values.length === 0) return { values, png: new Uint8Array(0) };
+    return { values, png: encodeRgbaPng({ width: mask.width, height: mask.height, data: values }) };
+  },
+};
+
+export class MaskWorks {
+  static service: MaskWork = inThreadMaskWork;
+}
