@@ -19,7 +19,9 @@ const favorites = Array.from({ length: 10 }, (_, i) => {
  * the frame that shows the tiles on screen painted (125 season tiles and 10 favourites in the
  * list; rows out of sight paint as they come near), beside the floor of the
  * same tap to a view without tiles. Then a texture never shown before: from the tap on it to the
- * frame that shows every tile in it, beside the floor of opening the drop-down. Needs
+ * frame that shows the tiles on screen in it, beside the floor of the same tap on the texture
+ * already shown (the list closes and the tab is rebuilt, nothing decoded or tinted); opening the
+ * drop-down is timed too, for scale: it decodes twelve thumbnails, so it floors nothing. Needs
  * `npm run build:test` first.
  */
 export async function run(): Promise<Row[]> {
@@ -86,6 +88,7 @@ async function measure(phone: BenchBrowser['phone'], url: string, seed: unknown)
   const floors: number[] = [];
   const changes: number[] = [];
   const dropdowns: number[] = [];
+  const sames: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await phone();
     const page = await context.newPage();
@@ -114,13 +117,18 @@ async function measure(phone: BenchBrowser['phone'], url: string, seed: unknown)
       ),
     );
     opens.push(await tapToFrame(page, 'nav-item-1', paletteShown('assets/images/texture1.webp')));
-    dropdowns.push(
+    const listOpen = `() => document.querySelectorAll('[data-testid="palette-texture-list"] canvas').length === 12`;
+    dropdowns.push(await tapToFrame(page, 'palette-texture', listOpen));
+    // The same tap on the texture already shown: the list closes and the tab is rebuilt, with
+    // nothing to decode or tint.
+    sames.push(
       await tapToFrame(
         page,
-        'palette-texture',
-        `() => document.querySelectorAll('[data-testid="palette-texture-list"] canvas').length === 12`,
+        'texture-option-1',
+        `() => document.querySelector('[data-testid="palette-texture-list"]') === null`,
       ),
     );
+    await tapToFrame(page, 'palette-texture', listOpen);
     // A different texture each run, so no run leans on another's decode.
     const n = 2 + (i % 11);
     changes.push(
@@ -141,6 +149,11 @@ async function measure(phone: BenchBrowser['phone'], url: string, seed: unknown)
       ms: median(changes),
       note,
     },
-    { name: 'floor: tap to the texture drop-down open', ms: median(dropdowns), note },
+    { name: 'floor: tap on the texture already shown to the list closed', ms: median(sames), note },
+    {
+      name: 'for scale: tap to the texture drop-down open (12 thumbnails decoded)',
+      ms: median(dropdowns),
+      note,
+    },
   ];
 }

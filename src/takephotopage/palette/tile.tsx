@@ -1,5 +1,5 @@
-import { memo, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
-import { useDecodedImage } from '../../shell/decodedimage';
+import { memo, type ReactNode, type RefObject, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { decodeAsset, useDecodedImage } from '../../shell/decodedimage';
 import { useLongPress } from '../../shell/longpress';
 import { PainterView } from '../../shell/painterview';
 import { argbToCss } from '../../utils/color/csscolor';
@@ -18,7 +18,10 @@ export interface TileTexture {
  * going blank first.
  */
 export function useTileTexture(path: string, side: number): TileTexture | undefined {
-  const image = useDecodedImage(path, Math.round(side * (window.devicePixelRatio || 1)));
+  const width = Math.round(side * (window.devicePixelRatio || 1));
+  // Under way from the render that asks for it: the tiles wait for it, the first frame does not.
+  useMemo(() => void decodeAsset(path, width).catch(() => undefined), [path, width]);
+  const image = useDecodedImage(path, width);
   const shown = useRef<TileTexture | undefined>(undefined);
   if (image !== undefined && shown.current?.image !== image) shown.current = { image, path };
   return shown.current;
@@ -69,7 +72,8 @@ const paintAhead = 200;
 
 /**
  * Whether the element is on screen in its scrolling list, or close to it; once true it stays
- * true. Checked before the first paint, so the rows in view show with the list's first frame.
+ * true. Checked before the first paint, so the rows in view show with the list's first frame and
+ * the rows near it in the frames after.
  */
 function useNearView(ref: RefObject<HTMLElement | null>): boolean {
   const [near, setNear] = useState(false);
@@ -81,9 +85,11 @@ function useNearView(ref: RefObject<HTMLElement | null>): boolean {
       setNear(true);
       return;
     }
+    // Rows on screen paint before the first frame; the rows just beyond it wait for the
+    // observer, whose first answer comes after that frame.
     const box = el.getBoundingClientRect();
     const view = root.getBoundingClientRect();
-    if (box.bottom >= view.top - paintAhead && box.top <= view.bottom + paintAhead) {
+    if (box.bottom > view.top && box.top < view.bottom) {
       setNear(true);
       return;
     }
@@ -100,25 +106,34 @@ function useNearView(ref: RefObject<HTMLElement | null>): boolean {
   return near;
 }
 
-/**
- * One row of five tiles on a canvas of its own, painted once it comes near the screen: a grid
- * paints what can be seen, not the whole palette, as a lazy list builds its items.
- */
-function TileRow({
-  texture,
-  colors,
-  shape,
-  side,
-  spacing,
-  top,
-}: {
+interface TileRowProps {
   texture: TileTexture | undefined;
   colors: readonly number[];
   shape: TileShape;
   side: number;
   spacing: number;
   top: number;
-}) {
+}
+
+/** A row's colours are a fresh slice at every rebuild: the row only changes when they do. */
+function sameRow(a: TileRowProps, b: TileRowProps): boolean {
+  return (
+    a.texture === b.texture &&
+    a.shape === b.shape &&
+    a.side === b.side &&
+    a.spacing === b.spacing &&
+    a.top === b.top &&
+    a.colors.length === b.colors.length &&
+    a.colors.every((c, i) => c === b.colors[i])
+  );
+}
+
+/**
+ * One row of five tiles on a canvas of its own, painted once it comes near the screen: a grid
+ * paints what can be seen, not the whole palette, as a lazy list builds its items. A rebuild of
+ * the tab leaves a row whose inputs stayed alone.
+ */
+const TileRow = memo(function TileRow({ texture, colors, shape, side, spacing, top }: TileRowProps) {
   const ref = useRef<HTMLDivElement>(null);
   const near = useNearView(ref);
   const grid = { columns: 5, side, spacing };
@@ -140,7 +155,7 @@ function TileRow({
       )}
     </div>
   );
-}
+}, sameRow);
 
 /** A grid of five tiles a row, painted row by row, with an invisible control over each tile. */
 export function TileGrid({

@@ -7,7 +7,7 @@ import {
   filterImage,
 } from '../../../test/fixtures/colorfilterpixels.mjs';
 import { Canvases } from '../../platform/canvas';
-import { drawColorFiltered } from './colorfilter';
+import { type ColorBand, drawColorFiltered, drawModulated } from './colorfilter';
 import type { Canvas2D } from './painting';
 
 function context(width: number, height: number): Canvas2D {
@@ -99,5 +99,60 @@ describe('drawColorFiltered', () => {
     // Image rect in pixels: x 5..15, y 3..5; the first two image pixels are opaque, here at half.
     expect([opaqueAt(5, 3), opaqueAt(7, 4)]).toEqual([128, 128]);
     expect([opaqueAt(4, 3), opaqueAt(5, 2), opaqueAt(5, 5)]).toEqual([0, 0, 0]);
+  });
+});
+
+describe('drawModulated', () => {
+  // The 5 × 1 fixture at its own size, so no band samples its neighbour's pixels, moved by a
+  // pixel on a grey backdrop, where a band's opacity shows.
+  const paint = (draw: (ctx: Canvas2D, image: CanvasImageSource) => void) => {
+    const ctx = context(7, 1);
+    ctx.fillStyle = '#808080';
+    ctx.fillRect(0, 0, 7, 1);
+    ctx.setTransform(1, 0, 0, 1, 1, 0);
+    draw(ctx, fixtureImage());
+    return rows(ctx);
+  };
+  const cases: { name: string; bands: ColorBand[] }[] = [
+    {
+      name: 'opaque colours side by side',
+      bands: [
+        { x: 0, width: 2, color: 0xff4080c0 },
+        { x: 2, width: 1, color: 0xffd9a87e },
+        { x: 3, width: 2, color: 0xff20ff10 },
+      ],
+    },
+    {
+      name: 'colours of their own opacities',
+      bands: [
+        { x: 0, width: 1, color: 0x804080c0 },
+        { x: 1, width: 3, color: 0xffd9a87e },
+        { x: 4, width: 1, color: 0x40ffffff },
+      ],
+    },
+  ];
+
+  it.each(cases)(
+    '$name: each band as the filter of its own colour over its part of the image',
+    ({ bands }) => {
+      const together = paint((ctx, image) => drawModulated(ctx, image, 0, 0, 5, 1, bands));
+      const apart = paint((ctx, image) => {
+        for (const b of bands) {
+          // The band's own part of the image, drawn alone through the one-colour filter.
+          const part = context(b.width, 1);
+          part.drawImage(image, b.x, 0, b.width, 1, 0, 0, b.width, 1);
+          drawColorFiltered(ctx, part.canvas as CanvasImageSource, b.x, 0, b.width, 1, b.color, 'modulate');
+        }
+      });
+      expectPixelsNear(together, apart, 1);
+    },
+  );
+
+  it('leaves the columns outside every band as they were', () => {
+    const drawn = paint((ctx, image) =>
+      drawModulated(ctx, image, 0, 0, 5, 1, [{ x: 1, width: 2, color: 0xff4080c0 }]),
+    );
+    for (const x of [0, 1, 4, 5, 6]) expect(drawn[x], `column ${x}`).toEqual([128, 128, 128, 255]);
+    expect(drawn[2]).not.toEqual([128, 128, 128, 255]);
   });
 });

@@ -107,6 +107,27 @@ describe('a grid of tiles', () => {
     expect(Array.from(ctx.getImageData(24, 0, 6, 54).data).every((v) => v === 0)).toBe(true);
   });
 
+  it.each(['circle', 'square'] as const)(
+    '%s tiles tinted together across atlas rows and atlases are each the tile made alone',
+    (shape) => {
+      // Two slots a row: five new colours make runs of two, two and one, over two atlases.
+      const colors = [0xff982a2a, 0xff652e99, 0xffe2b8b6, 0xffffffff, 0xff2a7f3c];
+      // Wider than a tile: scaled to cover it, it reaches past the tile's sides.
+      const wide = Canvases.service.create(40, 24);
+      wide.getContext('2d')?.drawImage(source as unknown as CanvasImageSource, 0, 0, 40, 24);
+      const texture = wide as unknown as SizedImage;
+      const together = new TileTintCache(4, 2).tiles(texture, colors, shape, 24, 24);
+      const pixelsOf = (t: { atlas: unknown; x: number; y: number }) => {
+        const c = (t.atlas as { getContext(k: '2d'): Canvas2D }).getContext('2d');
+        return Array.from(c.getImageData(t.x, t.y, 24, 24).data);
+      };
+      colors.forEach((color, i) => {
+        const alone = new TileTintCache().tile(texture, color, shape, 24, 24);
+        expect(pixelsOf(together[i] as typeof alone), `colour ${i}`).toEqual(pixelsOf(alone));
+      });
+    },
+  );
+
   it('paints the same pixels from the cache as when it made the tiles', () => {
     const cache = new TileTintCache();
     const colors = [0xff982a2a, 0xff652e99];

@@ -1,6 +1,6 @@
 import { Canvases, type Raster } from '../../platform/canvas';
 import { argbToCss } from '../color/csscolor';
-import { drawColorFiltered } from './colorfilter';
+import { drawModulated } from './colorfilter';
 import type { Canvas2D, CustomPainter, Size } from './painting';
 import type { SizedImage } from './tintedimage';
 
@@ -34,11 +34,11 @@ export interface TileSlot {
   readonly height: number;
 }
 
-/** Every tile of one texture, shape and pixel size, in atlases of `slotsPerSide`² slots. */
+/** Every tile of one texture, shape and pixel size, in atlases of `rowsPerAtlas` rows of `slotsPerSide` slots. */
 class TileGroup {
   readonly slots = new Map<number, TileSlot>();
   private readonly atlases: Raster[] = [];
-  /** The tile before its tint, drawn anew for every colour on the one canvas. */
+  /** One atlas row of tiles before their tint, drawn anew for every run of new colours. */
   private readonly base: Raster;
 
   constructor(
@@ -47,47 +47,73 @@ class TileGroup {
     private readonly width: number,
     private readonly height: number,
     private readonly slotsPerSide: number,
+    private readonly rowsPerAtlas: number,
   ) {
-    this.base = Canvases.service.create(width, height);
+    this.base = Canvases.service.create(slotsPerSide * width, height);
   }
 
   get pixels(): number {
     return this.atlases.reduce((n, a) => n + a.width * a.height, 0);
   }
 
-  tile(color: number): TileSlot {
-    const key = color >>> 0;
-    const hit = this.slots.get(key);
-    if (hit !== undefined) return hit;
+  /**
+   * The slots of the colours, made where missing. New tiles take consecutive slots, and every
+   * run of them in one atlas row is tinted in one pass of the modulate filter.
+   */
+  tiles(colors: readonly number[]): TileSlot[] {
+    let run: { atlas: Raster; y: number; slots: [number, TileSlot][] } | undefined;
+    for (const color of colors) {
+      const key = color >>> 0;
+      if (this.slots.has(key)) continue;
+      const slot = this.place();
+      this.slots.set(key, slot);
+      if (run !== undefined && (run.atlas !== slot.atlas || run.y !== slot.y)) {
+        this.tint(run.atlas, run.y, run.slots);
+        run = undefined;
+      }
+      run ??= { atlas: slot.atlas, y: slot.y, slots: [] };
+      run.slots.push([key, slot]);
+    }
+    if (run !== undefined) this.tint(run.atlas, run.y, run.slots);
+    return colors.map((c) => this.slots.get(c >>> 0) as TileSlot);
+  }
+
+  /** The next free slot. */
+  private place(): TileSlot {
     const per = this.slotsPerSide;
+    const rows = this.rowsPerAtlas;
     const index = this.slots.size;
-    const atlasIndex = Math.floor(index / (per * per));
+    const atlasIndex = Math.floor(index / (per * rows));
     let atlas = this.atlases[atlasIndex];
     if (atlas === undefined) {
-      atlas = Canvases.service.create(per * this.width, per * this.height);
+      atlas = Canvases.service.create(per * this.width, rows * this.height);
       this.atlases.push(atlas);
     }
-    const within = index % (per * per);
-    const slot: TileSlot = {
+    const within = index % (per * rows);
+    return {
       atlas,
       x: (within % per) * this.width,
       y: Math.floor(within / per) * this.height,
       width: this.width,
       height: this.height,
     };
-    this.paintBase(key);
-    drawColorFiltered(
+  }
+
+  /** Tints the new tiles of one atlas row, their bases laid out in the row as their slots are. */
+  private tint(atlas: Raster, y: number, slots: readonly [number, TileSlot][]): void {
+    const b = context(this.base);
+    b.setTransform(1, 0, 0, 1, 0, 0);
+    b.clearRect(0, 0, this.base.width, this.base.height);
+    for (const [color, slot] of slots) this.paintBase(b, slot.x, color);
+    drawModulated(
       context(atlas),
       this.base as unknown as CanvasImageSource,
-      slot.x,
-      slot.y,
-      this.width,
+      0,
+      y,
+      this.base.width,
       this.height,
-      key,
-      'modulate',
+      slots.map(([color, slot]) => ({ x: slot.x, width: slot.width, color })),
     );
-    this.slots.set(key, slot);
-    return slot;
   }
 
   /**
@@ -95,12 +121,13 @@ class TileGroup {
    * texture. The disc's own fill shows where the texture is not opaque, so after the tint it
    * darkens there twice.
    */
-  private paintBase(color: number): void {
+  private paintBase(b: Canvas2D, x: number, color: number): void {
     const { width, height, texture } = this;
-    const b = context(this.base);
     b.save();
-    b.setTransform(1, 0, 0, 1, 0, 0);
-    b.clearRect(0, 0, width, height);
+    b.setTransform(1, 0, 0, 1, x, 0);
+    b.beginPath();
+    b.rect(0, 0, width, height);
+    b.clip();
     if (this.shape === 'circle') {
       b.beginPath();
       b.arc(width / 2, height / 2, Math.min(width, height) / 2, 0, 2 * Math.PI);
@@ -131,7 +158,9 @@ export class TileTintCache {
 
   constructor(
     private readonly maxGroups = 4,
-    private readonly slotsPerSide = 4,
+    // Five a row, as the palette lays its tiles out: a row of new tiles is one tinting pass.
+    private readonly slotsPerSide = 5,
+    private readonly rowsPerAtlas = slotsPerSide,
   ) {}
 
   /** Tiles held, over every group. */
@@ -142,10 +171,21 @@ export class TileTintCache {
   }
 
   tile(texture: SizedImage, color: number, shape: TileShape, width: number, height: number): TileSlot {
+    return this.tiles(texture, [color], shape, width, height)[0] as TileSlot;
+  }
+
+  /** The tiles of the colours, every missing one made in as few tinting passes as its slots allow. */
+  tiles(
+    texture: SizedImage,
+    colors: readonly number[],
+    shape: TileShape,
+    width: number,
+    height: number,
+  ): TileSlot[] {
     const key = `${idOf(texture)}|${shape}|${width}x${height}`;
     let group = this.groups.get(key);
     if (group === undefined) {
-      group = new TileGroup(texture, shape, width, height, this.slotsPerSide);
+      group = new TileGroup(texture, shape, width, height, this.slotsPerSide, this.rowsPerAtlas);
       for (const old of this.groups.keys()) {
         if (this.groups.size < this.maxGroups) break;
         this.groups.delete(old);
@@ -155,7 +195,7 @@ export class TileTintCache {
     }
     // Most recently used last.
     this.groups.set(key, group);
-    return group.tile(color);
+    return group.tiles(colors);
   }
 
   clear(): void {
@@ -164,7 +204,9 @@ export class TileTintCache {
 }
 
 /** The one cache of the palette's tiles, for as long as the app runs. */
-export const paletteTileCache = new TileTintCache();
+// An atlas a row: a canvas drawn from is copied whole when it is drawn on again, so rows tinted
+// and copied in turn would copy a shared atlas once a row.
+export const paletteTileCache = new TileTintCache(4, 5, 1);
 
 /** A grid of `columns` tiles a side apart by `spacing`, left to right and row by row. */
 export interface TileGridLayout {
@@ -203,7 +245,7 @@ export class TileGridPainter implements CustomPainter {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     // Every missing tile first, then the copies: a canvas drawn from is copied whole each time
     // it changed since, so tinting and copying in turn would copy an atlas once a tile.
-    const slots = this.colors.map((color) => this.cache.tile(this.texture, color, this.shape, side, side));
+    const slots = this.cache.tiles(this.texture, this.colors, this.shape, side, side);
     slots.forEach((t, i) => {
       const col = i % this.grid.columns;
       const row = Math.floor(i / this.grid.columns);
