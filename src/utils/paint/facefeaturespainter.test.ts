@@ -178,6 +178,45 @@ describe('the eye-shadow colour filter', () => {
   });
 });
 
+describe('the kept eye-shadow bands', () => {
+  const builds = (p: FaceFeaturesPainter) => p.kept.leftShadow.builds + p.kept.rightShadow.builds;
+
+  it('are only reshaded by a new opacity or pair, with the pixels of a painter that had it from the start', () => {
+    const p = probePainter();
+    p.changeEyesColor(probePair, 0.85);
+    paintProbe(p);
+    const made = builds(p);
+    for (const [pair, opacity] of [
+      [probePair, 0.4],
+      [[0xff2f6a4e, 0xffa8d8c0], 0.7],
+    ] as const) {
+      p.changeEyesColor(pair, opacity);
+      const reshaded = paintProbe(p);
+      expect(builds(p)).toBe(made);
+      const fresh = probePainter();
+      fresh.changeEyesColor(pair, opacity);
+      expect(Array.from(reshaded)).toEqual(Array.from(paintProbe(fresh)));
+    }
+  });
+
+  it.each([
+    { name: 'a thickness', change: (p: FaceFeaturesPainter) => (p.thickness = 12) },
+    { name: 'a face detection', change: () => installProbeFace(1.1) },
+  ])('are made again after $name, drawn where the new bands lie', ({ change }) => {
+    const p = probePainter();
+    p.changeEyesColor(probePair, 0.85);
+    paintProbe(p);
+    const made = builds(p);
+    change(p);
+    const moved = paintProbe(p);
+    expect(builds(p)).toBe(made + 2);
+    const fresh = probePainter();
+    fresh.changeEyesColor(probePair, 0.85);
+    change(fresh);
+    expect(Array.from(moved)).toEqual(Array.from(paintProbe(fresh)));
+  });
+});
+
 describe('the lips', () => {
   it.each([
     [0.45, 0.2],

@@ -4,6 +4,7 @@ import type { MakeupGeometry } from '../face/aifacedetection';
 import { argbToHsl, hslToColor } from '../face/aifaceskin';
 import { AIFaceUtils } from '../face/aifaceutils';
 import type { IntChangeNotifier } from './changenotifier';
+import { KeptBand } from './keptband';
 import { KeptShape } from './keptshape';
 import { type Box, boundsOfPath, boxOfPoints, colorAtOpacity, type MakeupPaint } from './makeuppaint';
 import type { Canvas2D, CustomPainter, Size } from './painting';
@@ -115,7 +116,8 @@ export class FaceFeaturesPainter implements CustomPainter {
 
   /**
    * Every shape's effects, kept between paints: a new colour only recolours the blush, the lips
-   * and the eyeliner, and the shapes not changed are drawn as they were.
+   * and the eyeliner, only reshades the eye-shadow bands' kept coverage, and the shapes not
+   * changed are drawn as they were.
    */
   readonly kept = {
     leftCheek: new KeptShape(),
@@ -125,8 +127,8 @@ export class FaceFeaturesPainter implements CustomPainter {
     lowerLipShade: new KeptShape(),
     lowerLipColor: new KeptShape(),
     lipHighlight: new KeptShape(),
-    leftShadow: new KeptShape(),
-    rightShadow: new KeptShape(),
+    leftShadow: new KeptBand(),
+    rightShadow: new KeptBand(),
     leftLiner: new KeptShape(),
     rightLiner: new KeptShape(),
   };
