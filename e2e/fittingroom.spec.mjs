@@ -28,7 +28,8 @@ async function waitRoutes(page, expected) {
 
 /** Waits until the fitting room shows `screen` with bar item `nav` (and only that view). */
 async function expectView(page, screen, nav, what) {
-  await page.getByTestId(`view-${screen}`).waitFor({ timeout: 5000 });
+  // Attached, not visible: the fitting-room view shows nothing while there is no garment photo.
+  await page.getByTestId(`view-${screen}`).waitFor({ state: 'attached', timeout: 5000 });
   const s = await state(page);
   assertEqual([screens[s.currentScreen], s.navIndex], [screen, nav], `${what}: view and bar item`);
   const shown = [];

@@ -230,7 +230,8 @@ test('a camera the platform refuses: the no-access toast, the avatar as it was',
   await page.getByTestId('nav-item-4').click();
   await page.getByTestId('view-gallery').waitFor();
   await page.getByTestId('nav-item-4').click();
-  await page.getByTestId('view-fittingroom').waitFor();
+  // Attached: without a garment photo the fitting-room view shows nothing.
+  await page.getByTestId('view-fittingroom').waitFor({ state: 'attached' });
   await page.getByTestId('jumper-camera').click();
   await page.waitForFunction((t) => window.__vestora.toasts().filter((x) => x === t).length === 2, noCamera, {
     timeout: 10_000,

@@ -18,7 +18,8 @@ async function openFittingRoom(page) {
   await page.getByTestId('nav-item-4').click();
   await page.getByTestId('view-gallery').waitFor();
   await page.getByTestId('nav-item-4').click();
-  await page.getByTestId('view-fittingroom').waitFor();
+  // Attached: without a garment photo the fitting-room view shows nothing.
+  await page.getByTestId('view-fittingroom').waitFor({ state: 'attached' });
 }
 
 /** A point on the garment just below the avatar, clear of the view beneath. */

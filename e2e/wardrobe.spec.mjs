@@ -172,7 +172,8 @@ test('the empty wardrobe: its text and two add controls, each opening the fittin
   ]) {
     const before = count(await events(page), event);
     await page.getByTestId(control).dblclick();
-    await page.getByTestId('view-fittingroom').waitFor();
+    // Attached: without a garment photo the fitting-room view shows nothing.
+    await page.getByTestId('view-fittingroom').waitFor({ state: 'attached' });
     const s = await state(page);
     assertEqual(
       [screens[s.currentScreen], s.pickingImage],
@@ -203,7 +204,8 @@ test('a tap on a photo wears it in the fitting room, with palette try-on off', a
   assertEqual((await state(page)).jumperIndex, 3, 'the last photo is worn at start');
 
   await page.getByTestId('wardrobe-photo-1').locator('button').dblclick();
-  await page.getByTestId('view-fittingroom').waitFor();
+  // Attached: without a garment photo the fitting-room view shows nothing.
+  await page.getByTestId('view-fittingroom').waitFor({ state: 'attached' });
   const s = await state(page);
   assertEqual(
     [screens[s.currentScreen], s.navIndex, s.jumperIndex, s.jumperFilePath.split('/').at(-1), s.paletteTryOn],
@@ -331,7 +333,8 @@ test('deleting every photo: the empty wardrobe, the default garment, an empty li
   }
   await screenshot('all-deleted');
   await page.getByTestId('nav-item-4').click();
-  await page.getByTestId('view-fittingroom').waitFor();
+  // Attached: without a garment photo the fitting-room view shows nothing.
+  await page.getByTestId('view-fittingroom').waitFor({ state: 'attached' });
   await screenshot('default-garment');
 });
 

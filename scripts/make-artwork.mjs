@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createCanvas, GlobalFonts, Path2D } from '@napi-rs/canvas';
 import { garmentArt } from './artwork/garments.mjs';
+import { makeupArt } from './artwork/makeupart.mjs';
 import { profileArt } from './artwork/profile.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -2107,6 +2108,7 @@ const art = {
   ...analysisArt(),
   ...garmentArt(),
   ...profileArt(),
+  ...makeupArt(),
 };
 
 /** Two images with one framing: draw(ctx, false) is the before, draw(ctx, true) the after. */

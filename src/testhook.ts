@@ -24,6 +24,10 @@ import { RecordingUrlLauncher, UrlLaunchers } from './platform/urllauncher';
 import { AdaptivePage } from './shell/adaptivepage';
 import { type CaughtError, ErrorHooks } from './shell/errorhooks';
 import { Navigation } from './shell/navigator';
+import {
+  benchmarkJumperExtraction,
+  type ExtractionTiming as JumperExtractionTiming,
+} from './takephotopage/fittingroom/extractionbench';
 import { benchmarkCropSave, type CropSaveTiming } from './takephotopage/photos/photosbench';
 import { type FittingRoomCall, readFittingRoom } from './takephotopage/probe';
 import { remoteConfigDefaults } from './utils/app/remotedefaults';
@@ -34,6 +38,7 @@ import { runEffectsProbe } from './utils/paint/effectsprobe';
 import { benchmarkMakeup, type MakeupTiming } from './utils/paint/makeupbench';
 import { runMakeupProbe } from './utils/paint/makeupprobe';
 import { benchmarkPainters, type PainterTiming, runPaintersProbe } from './utils/paint/paintersprobe';
+import { runSwatchProbe } from './utils/paint/swatchprobe';
 import { type TilePixelsRequest, tilePixels } from './utils/paint/texturedtileprobe';
 import { decodePref, encodePref, type PrefValue } from './utils/prefs/prefsstore';
 import { SharedPrefUtils } from './utils/prefs/sharedprefutils';
@@ -118,6 +123,8 @@ export interface TestHook {
    * same photo (its pixels prepared beforehand); the two alternate in order from photo to photo.
    */
   benchmarkAnalysis(jpegsBase64: string[], screenWidthPx: number): Promise<AnalysisTiming[]>;
+  /** The garment colour extraction of one encoded photo (base64) in this page, as the Node bench takes it. */
+  benchmarkJumperExtraction(photoBase64: string): Promise<JumperExtractionTiming[]>;
   /** Has the analysis's mask work done in the page's own thread (true) or where the app runs it. */
   maskWorkInThread(inThread: boolean): void;
   /**
@@ -138,6 +145,8 @@ export interface TestHook {
   benchmarkPainters(runs: number): PainterTiming[];
   /** The makeup painter's looks on its small drawn face, painted in this page: each one's name and RGBA pixels. */
   makeupProbe(): { name: string; pixels: number[] }[];
+  /** The makeup and hair rows' swatches painted in this page, as sampled pixels by name. */
+  swatchProbe(): Promise<{ name: string; pixels: number[] }[]>;
   /** Avatar crop saves at the phone's 1170 px (render, JPEG, write) beside the JPEG encode alone. */
   benchmarkCropSave(jpegBase64: string, runs: number): Promise<CropSaveTiming[]>;
   /** Whether a file is at this path (any folder of the app's, the temporary one included). */
@@ -399,6 +408,7 @@ export async function installTestHook(): Promise<TestHook> {
     },
     paintEffectsProbe: () => runEffectsProbe(),
     benchmarkMakeup: () => benchmarkMakeup(),
+    benchmarkJumperExtraction: (photo) => benchmarkJumperExtraction(base64ToBytes(photo)),
     paintersProbe: () => runPaintersProbe(),
     benchmarkPainters: (runs) => {
       // On a canvas of the page, as the avatar's layers are drawn.
@@ -412,6 +422,12 @@ export async function installTestHook(): Promise<TestHook> {
       }
     },
     makeupProbe: () => runMakeupProbe(),
+    swatchProbe: async () => {
+      const img = new Image();
+      img.src = 'assets/images/hair.webp';
+      await img.decode();
+      return runSwatchProbe(img);
+    },
     readDocument: async (name) => {
       const path = `${await AppFiles.service.documentsPath()}/${name}`;
       if (!(await AppFiles.service.exists(path))) return undefined;

@@ -1,7 +1,11 @@
 import type { CustomPainter } from '../utils/paint/painting';
 import type { TextKey } from '../utils/texts';
 import type { WheelViewHost } from './colorwheel/colorwheel';
+import type { CombineViewHost } from './fittingroom/fittingroom';
+import type { HairColorViewHost } from './haircolor/haircolortab';
 import type { HintsHost } from './hints/hints';
+import type { MakeupViewHost } from './makeup/makeuptab';
+import type { MiniPaletteViewHost } from './minipalette/minipalette';
 import type { PaletteViewHost } from './palette/paletteview';
 import type { ProfileViewHost } from './profile/profile';
 import type { PaletteMode, Screen } from './screen';
@@ -77,7 +81,7 @@ export interface FittingRoomFields {
  * four long-lived avatar painters, the capture areas and the handlers the screen's own controls
  * call. Fields the layout changes itself (taps, closing the wheel or the preview) are writable.
  */
-export interface FittingRoomHost extends FittingRoomFields {
+export interface FittingRoomHost extends FittingRoomFields, MakeupViewHost, HairColorViewHost {
   avatarActionsHidden: boolean;
   jumperActionsHidden: boolean;
   paletteTryOn: boolean;
@@ -142,3 +146,6 @@ export interface FittingRoomHost extends PaletteViewHost, WheelViewHost, HintsHo
 
 /** What the profile tab reads and calls, beside the fields the layout reads. */
 export interface FittingRoomHost extends ProfileViewHost {}
+
+/** What the mini palette and the fitting-room tab read and call. */
+export interface FittingRoomHost extends MiniPaletteViewHost, CombineViewHost {}

@@ -10,6 +10,7 @@ import { parseColorText } from '../utils/color/colortext';
 import { RecommendedColors } from '../utils/color/recommendedcolors';
 import type { IntChangeNotifier } from '../utils/paint/changenotifier';
 import { Prefs } from '../utils/prefs/prefs';
+import { startupHairIntensity } from './haircolor/haircolortab';
 
 const transparent = 0;
 
@@ -154,7 +155,7 @@ export function loadColors(host: ColorsHost): void {
   // A stored entry the table does not hold (an older, longer table) means no recolour.
   host.hairColorChoice =
     Number.isInteger(choice) && choice >= 0 && choice < host.hairTryOnColors.length ? choice : 0;
-  host.hairColorIntensity = Prefs.get('customHairColorIntensity');
+  host.hairColorIntensity = startupHairIntensity(Prefs.get('customHairColorIntensity'));
   host.hairTryOnColor = host.hairTryOnColors[host.hairColorChoice] ?? transparent;
 
   host.makeupRepaint.increment();

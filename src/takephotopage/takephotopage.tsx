@@ -136,10 +136,10 @@ function Stack({ layout, host, m }: { layout: StackLayout; host: FittingRoomHost
         />
       )}
       {v.palette && <PaletteView host={host} top={0.75 * m.w} width={m.W} bottom={bottom} />}
-      {v.minipalette && <MiniPaletteView bottom={bottom} />}
-      {v.fittingroom && <FittingRoomView bottom={bottom} />}
-      {v.makeup && <MakeupView bottom={bottom} />}
-      {v.haircolor && <HairColorView bottom={bottom} />}
+      {v.minipalette && <MiniPaletteView host={host} bottom={bottom} width={m.W} />}
+      {v.fittingroom && <FittingRoomView host={host} bottom={bottom} width={m.W} />}
+      {v.makeup && <MakeupView host={host} bottom={bottom} />}
+      {v.haircolor && <HairColorView host={host} bottom={bottom} />}
       {v.profile && <ProfileView host={host} bottom={bottom} W={m.W} />}
       {layout.combination !== undefined && (
         <CombinationPreview preview={layout.combination} host={host} w={m.w} />

@@ -19,13 +19,43 @@ import type { CropArea } from '../utils/photos/photoprep';
 import { eyeShadowPair } from './colorchoices';
 import { addWheelColor, refreshBetterColor } from './colorwheel/wheelcolor';
 import { ItemPositionsListener, ListScroller, ScrollController } from './controllers';
+import {
+  getCombinations,
+  getCombinedColors,
+  getJumperColors,
+  JumperColorExtraction,
+} from './fittingroom/extraction';
+import {
+  closePairCard,
+  tapClothingColorsTab,
+  tapCombinationsTab,
+  tapCombinedSwatch,
+  tapPairCircle,
+} from './fittingroom/fittingroomtab';
 import { firstBaseGarment, firstOverGarment } from './garmentmaps';
+import { onHairSwatchTap, onIntensityEnd, onIntensityInput } from './haircolor/haircolortab';
 import { dismissPickerHint, dismissYourPalette } from './hints/popups';
 import type { FittingRoomHost, SwipeDirection } from './host';
 import { changeHairSwitch, changeJumperVisibility, changeMakeupSwitch } from './layerswitches';
 import { onAvatarTap, onJumperTap } from './layout';
+import {
+  changeMakeupTab,
+  onEyeLinerEnd,
+  onEyeLinerInput,
+  onOpacityEnd,
+  onOpacityInput,
+  onSwatchTap,
+} from './makeup/makeuptab';
 import { initMakeUpValues } from './makeup/makeupvalues';
 import { type FittingRoomContext, measureScreen } from './metrics';
+import {
+  scrollToSelectedColor,
+  scrollToSelectedLayer1,
+  scrollToSelectedLayer2,
+  tapColorTile,
+  tapGarmentTile,
+  tapLayerTab,
+} from './minipalette/palettetryon';
 import {
   closeSelection,
   deleteCustomColors,
@@ -396,9 +426,67 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost, W
 
   /** Starts the colour extraction of the shown garment photo; without one, offers the add buttons. */
   _getItemPalette(): void {
-    if (this.jumperFilePath === undefined) {
-      this.setState(() => (this.jumperActionsHidden = false));
-    }
+    this.jumperExtraction.start();
+  }
+
+  // Mini palette, garment colour matching and combinations.
+
+  readonly jumperExtraction = new JumperColorExtraction(this);
+
+  _getJumperColors(): void {
+    getJumperColors(this);
+  }
+
+  _getCombinedColors(main: number, colors: readonly number[]): void {
+    getCombinedColors(this, main, colors);
+  }
+
+  _getCombinations(color: number, turns: number): void {
+    getCombinations(this, color, turns);
+  }
+
+  _scrollToSelectedColor(): void {
+    scrollToSelectedColor(this);
+  }
+
+  _scrollToSelectedLayer1(): void {
+    scrollToSelectedLayer1(this);
+  }
+
+  _scrollToSelectedLayer2(): void {
+    scrollToSelectedLayer2(this);
+  }
+
+  _onMiniColorTap(index: number): void {
+    tapColorTile(this, index);
+  }
+
+  _onGarmentTileTap(key: string): void {
+    tapGarmentTile(this, key);
+  }
+
+  _onLayerTabTap(layer: PaletteMode.layer1 | PaletteMode.layer2): void {
+    tapLayerTab(this, layer);
+  }
+
+  _onClothingColorsTabTap(): void {
+    tapClothingColorsTab(this);
+  }
+
+  _onCombinationsTabTap(): void {
+    tapCombinationsTab(this);
+  }
+
+  _onPairCircleTap(k: number): void {
+    tapPairCircle(this, k);
+  }
+
+  _closePairDetail(): void {
+    closePairCard(this);
+  }
+
+  _onCombinedColorTap(index: number): void {
+    tapCombinedSwatch(this, index);
   }
 
   // Photo picking and cropping, avatar and garment photos, their hints.
@@ -563,6 +651,44 @@ export class _TakePhotoPageState extends PageState implements FittingRoomHost, W
 
   _changeJumperVisibilityTooltipStatus(toggle: boolean, force: boolean): void {
     changeJumperVisibility(this, toggle, force);
+  }
+
+  // The makeup and hair-colour tabs.
+
+  _changeMakeupTab(tab: number): void {
+    changeMakeupTab(this, tab);
+  }
+
+  _onMakeupOpacityInput(v: number): void {
+    onOpacityInput(this, v);
+  }
+
+  _onMakeupOpacityEnd(v: number): void {
+    onOpacityEnd(this, v);
+  }
+
+  _onEyeLinerInput(v: number): void {
+    onEyeLinerInput(this, v);
+  }
+
+  _onEyeLinerEnd(v: number): void {
+    onEyeLinerEnd(v);
+  }
+
+  _onMakeupSwatchTap(n: number): void {
+    onSwatchTap(this, n);
+  }
+
+  _onHairIntensityInput(v: number): void {
+    onIntensityInput(this, v);
+  }
+
+  _onHairIntensityEnd(v: number): void {
+    onIntensityEnd(v);
+  }
+
+  _onHairSwatchTap(n: number): void {
+    onHairSwatchTap(this, n);
   }
 
   /** One no-face dialog at a time, whichever of its callers asks. */

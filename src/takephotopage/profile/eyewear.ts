@@ -3,7 +3,7 @@ import { RemoteConfig } from '../../platform/remoteconfig';
 import { Toasts } from '../../platform/toasts';
 import { type EyewearProduct, type EyewearSeason, Settings } from '../../settings';
 import { recordNonFatal, sendAnalyticsEvent } from '../../utils/app/analytics';
-import { CommonUtils } from '../../utils/app/commonutils';
+import { CommonUtils, seasonWords } from '../../utils/app/commonutils';
 import type { Localization } from '../../utils/i18n/localization';
 import { profileTexts } from './profiletexts';
 
@@ -14,20 +14,7 @@ function withBrowseAll(season: EyewearSeason): readonly string[] {
   return [...Settings.eyewearCatalogs[season], browseAll];
 }
 
-const seasonOfCode: Readonly<Record<string, EyewearSeason>> = {
-  '111': 'winter',
-  '121': 'winter',
-  '131': 'winter',
-  '112': 'summer',
-  '122': 'summer',
-  '132': 'summer',
-  '211': 'autumn',
-  '221': 'autumn',
-  '231': 'autumn',
-  '212': 'spring',
-  '222': 'spring',
-  '232': 'spring',
-};
+const seasonOfCode: Readonly<Record<string, EyewearSeason>> = seasonWords;
 
 /** The partner eyewear shop's catalogues, made on first use and kept for the whole process. */
 export class Products {

@@ -39,7 +39,8 @@ export function currentScreen(): ScreenContext {
   };
 }
 
-const seasonWords: Readonly<Record<string, string>> = {
+/** The season each of the twelve colour types belongs to. */
+export const seasonWords: Readonly<Record<string, 'winter' | 'summer' | 'autumn' | 'spring'>> = {
   '111': 'winter',
   '121': 'winter',
   '131': 'winter',

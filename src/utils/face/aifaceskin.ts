@@ -27,6 +27,27 @@ export function argbToHsl(color: number): Hsl {
   return { h, s, l, opacity: alphaOf(color) / 255 };
 }
 
+/**
+ * ARGB to HSL as the garment colour rules read a colour: greys have hue 0, saturation is 0 at
+ * lightness 1, and pure black, whose spread over its range is 0 / 0, counts as fully saturated.
+ * The skin analysis keeps `argbToHsl`, whose black has saturation 0.
+ */
+export function colorToHsl(color: number): Hsl {
+  const r = redOf(color) / 255;
+  const g = greenOf(color) / 255;
+  const b = blueOf(color) / 255;
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const delta = max - min;
+  const l = (max + min) / 2;
+  const h = hueOf(r, g, b, max, delta);
+  let s: number;
+  if (l === 1) s = 0;
+  else if (max === 0) s = 1;
+  else s = Math.min(1, Math.max(0, delta / (1 - Math.abs(2 * l - 1))));
+  return { h, s, l, opacity: alphaOf(color) / 255 };
+}
+
 export function hslToColor(hsl: Hsl): number {
   return hslToArgb(hsl.h, hsl.s, hsl.l, hsl.opacity);
 }
