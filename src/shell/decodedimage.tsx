@@ -12,10 +12,10 @@ async function decode(src: string, width: number): Promise<SizedImage> {
   img.src = src;
   // Large pictures are scaled from the file's bytes, not from the element: from an element the
   // browser decodes and scales on the page's thread, a garment's tens of milliseconds in the middle
-  // of a tap. Small ones stay with the element, sooner than a second read of the file. The element
-  // is also the way when the bytes cannot be had or read (an SVG, say).
+  // of a tap. Small ones and photos stay with the element, sooner than a second read of the file.
+  // The element is also the way when the bytes cannot be had or read (an SVG, say).
   const bytes =
-    width >= offThreadWidth
+    width >= offThreadWidth && !src.startsWith('blob:')
       ? fetch(src)
           .then((r) => (r.ok ? r.blob() : undefined))
           .catch(() => undefined)
