@@ -4,34 +4,13 @@ import type { SizedImage } from '../utils/paint/tintedimage';
 // App pictures are decoded once per width: every rebuild and every view that shows one reuses it.
 const decodedAssets = new Map<string, Promise<SizedImage>>();
 
-/** From this width on a picture is scaled off the page's thread. */
-const offThreadWidth = 600;
-
 async function decode(src: string, width: number): Promise<SizedImage> {
   const img = new Image();
   img.src = src;
-  // Large pictures are scaled from the file's bytes, not from the element: from an element the
-  // browser decodes and scales on the page's thread, a garment's tens of milliseconds in the middle
-  // of a tap. Small ones and photos stay with the element, sooner than a second read of the file.
-  // The element is also the way when the bytes cannot be had or read (an SVG, say).
-  const bytes =
-    width >= offThreadWidth && !src.startsWith('blob:')
-      ? fetch(src)
-          .then((r) => (r.ok ? r.blob() : undefined))
-          .catch(() => undefined)
-      : undefined;
   await img.decode();
   if (width <= 0 || img.naturalWidth <= 0) return img;
   const height = Math.max(1, Math.round((img.naturalHeight * width) / img.naturalWidth));
   const options: ImageBitmapOptions = { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' };
-  const blob = await bytes;
-  if (blob !== undefined) {
-    try {
-      return await createImageBitmap(blob, options);
-    } catch {
-      // Read from the element below.
-    }
-  }
   return createImageBitmap(img, options);
 }
 
