@@ -223,7 +223,7 @@ interface Box {
 }
 
 /** Pixels of the canvas that some coverage reaches, or undefined when none does. */
-function coveredBox(alpha: Plane): Box | undefined {
+export function coveredBox(alpha: Plane): Box | undefined {
   const { width: w, height: h, data } = alpha;
   let x0 = w;
   let y0 = h;
@@ -243,7 +243,7 @@ function coveredBox(alpha: Plane): Box | undefined {
 }
 
 /** The box `b` of the canvas from a plane that holds the canvas's part `at`; clear where it has none. */
-function cropPlane(p: Plane, at: Box, b: Box): Plane {
+export function cropPlane(p: Plane, at: Box, b: Box): Plane {
   const data = new Float32Array(b.width * b.height);
   for (let y = 0; y < b.height; y++) {
     const py = b.y + y - at.y;

@@ -1,5 +1,5 @@
 import { argbToCss } from '../color/csscolor';
-import { offscreen } from './effectpaint';
+import { coveredBox, cropPlane, offscreen } from './effectpaint';
 import {
   alphaPlane,
   dilatePlane,
@@ -67,39 +67,6 @@ function pixelsOf(m: Affine, b: Box, pad: number, W: number, H: number): Box {
     width: Math.max(0, Math.min(W, Math.ceil(Math.max(...xs))) - left),
     height: Math.max(0, Math.min(H, Math.ceil(Math.max(...ys))) - top),
   };
-}
-
-function coveredBox(alpha: Plane): Box | undefined {
-  const { width: w, height: h, data } = alpha;
-  let x0 = w;
-  let y0 = h;
-  let x1 = -1;
-  let y1 = -1;
-  for (let y = 0; y < h; y++) {
-    const row = y * w;
-    for (let x = 0; x < w; x++) {
-      if (data[row + x] === 0) continue;
-      if (x < x0) x0 = x;
-      if (x > x1) x1 = x;
-      if (y < y0) y0 = y;
-      y1 = y;
-    }
-  }
-  return x1 < 0 ? undefined : { x: x0, y: y0, width: x1 - x0 + 1, height: y1 - y0 + 1 };
-}
-
-function cropPlane(p: Plane, at: Box, b: Box): Plane {
-  const data = new Float32Array(b.width * b.height);
-  for (let y = 0; y < b.height; y++) {
-    const py = b.y + y - at.y;
-    if (py < 0 || py >= p.height) continue;
-    const x0 = Math.max(b.x, at.x);
-    const x1 = Math.min(b.x + b.width, at.x + p.width);
-    if (x1 <= x0) continue;
-    const from = py * p.width + (x0 - at.x);
-    data.set(p.data.subarray(from, from + (x1 - x0)), y * b.width + (x0 - b.x));
-  }
-  return { width: b.width, height: b.height, channels: 1, data };
 }
 
 /**
