@@ -79,4 +79,23 @@ describe('LongPressGesture', () => {
     g.down(0, 0);
     expect(g.click()).toBe(true);
   });
+
+  // A busy page runs the release before a timer that is already due, and a due timer before a
+  // click still queued: the times the finger went down and up decide, not the order of running.
+  it.each([
+    // [release after, timer runs before the click, long-presses, click acts as tap]
+    ['a long rest whose timer had not run at release', longPressMs + 200, false, 1, false],
+    ['a quick tap whose click comes after a late timer', 100, true, 0, true],
+    ['a long rest whose timer ran in time', longPressMs + 200, true, 1, false],
+  ])('%s', (_name, releaseAfter, timerFirst, longPresses, tap) => {
+    const t = manualTimers();
+    let fired = 0;
+    const g = new LongPressGesture(() => fired++, t.timers);
+    g.down(0, 0, 1000);
+    g.up(1000 + releaseAfter);
+    if (timerFirst) t.advance(longPressMs * 2);
+    expect(g.click()).toBe(tap);
+    t.advance(longPressMs * 2);
+    expect(fired).toBe(longPresses);
+  });
 });

@@ -25,6 +25,10 @@ const realTimers: Timers = {
 /**
  * One press on one item: a long-press fires once the finger has rested long enough, and the
  * click the browser sends at release is then swallowed, so a long-press is never also a tap.
+ *
+ * The press is judged by the times the finger went down and up, not by when the timer got to
+ * run: a busy page runs input before timers, so a long rest could otherwise reach us as a
+ * release with the timer still pending and act as a tap, and a quick tap as a long-press.
  */
 export class LongPressGesture {
   private timer: unknown;
@@ -32,6 +36,8 @@ export class LongPressGesture {
   private startY = 0;
   private fired = false;
   private moved = false;
+  private downAt = 0;
+  private upAt: number | undefined;
 
   constructor(
     private readonly onLongPress: () => void,
@@ -39,17 +45,31 @@ export class LongPressGesture {
     private readonly ms = longPressMs,
   ) {}
 
-  down(x: number, y: number): void {
+  /** `at`: the event's own time stamp, on the same clock as `up`'s. */
+  down(x: number, y: number, at = 0): void {
     this.cancel();
     this.startX = x;
     this.startY = y;
     this.fired = false;
     this.moved = false;
+    this.downAt = at;
+    this.upAt = undefined;
     this.timer = this.timers.set(() => {
       this.timer = undefined;
-      this.fired = true;
-      this.onLongPress();
+      // Released before the threshold, but the timer ran first: the click to come is a tap.
+      if (this.upAt !== undefined && this.upAt - this.downAt < this.ms) return;
+      this.fire();
     }, this.ms);
+  }
+
+  /** The finger left the glass on the item. */
+  up(at: number): void {
+    this.upAt = at;
+  }
+
+  private fire(): void {
+    this.fired = true;
+    this.onLongPress();
   }
 
   move(x: number, y: number): void {
@@ -67,7 +87,10 @@ export class LongPressGesture {
 
   /** The browser's click at release: true when it is a tap to act on. */
   click(): boolean {
+    const pending = this.timer !== undefined;
     this.cancel();
+    // Rested long enough, but the release was handled before the timer could run.
+    if (pending && !this.moved && this.upAt !== undefined && this.upAt - this.downAt >= this.ms) this.fire();
     const tap = !this.fired && !this.moved;
     this.fired = false;
     this.moved = false;
@@ -76,7 +99,8 @@ export class LongPressGesture {
 }
 
 export interface LongPressHandlers {
-  onPointerDown(e: { clientX: number; clientY: number; button?: number }): void;
+  onPointerDown(e: { clientX: number; clientY: number; button?: number; timeStamp: number }): void;
+  onPointerUp(e: { timeStamp: number }): void;
   onPointerMove(e: { clientX: number; clientY: number }): void;
   onPointerCancel(): void;
   onPointerLeave(): void;
@@ -96,8 +120,9 @@ export function useLongPress(onTap: (() => void) | undefined, onLongPress: () =>
   return useMemo(
     () => ({
       onPointerDown: (e) => {
-        if (e.button === undefined || e.button === 0) gesture.down(e.clientX, e.clientY);
+        if (e.button === undefined || e.button === 0) gesture.down(e.clientX, e.clientY, e.timeStamp);
       },
+      onPointerUp: (e) => gesture.up(e.timeStamp),
       onPointerMove: (e) => gesture.move(e.clientX, e.clientY),
       onPointerCancel: () => gesture.cancel(),
       onPointerLeave: () => gesture.cancel(),
