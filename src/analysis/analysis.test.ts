@@ -460,3 +460,49 @@ describe('the person mask beside the hair step', () => {
     expect(files.namesIn(documents).filter((n) => n.startsWith('backgroundMask'))).toEqual([]);
   });
 });
+
+describe('the order of the models', () => {
+  /** A segmenter of our own, as the web build's is: it takes the photo in memory. */
+  function ownHairSegmenter(events: string[]) {
+    return Object.assign(new FakeHairChannel(), {
+      async segmentPhoto(photo: { width: number; height: number }) {
+        events.push('hair model');
+        const width = 48;
+        const height = Math.round((48 * photo.height) / photo.width);
+        const hair = new Uint8Array(width * height);
+        for (let i = 0; i < width * 6; i++) hair[i] = 255;
+        return { answer: true, mask: { width, height, hair } };
+      },
+    });
+  }
+
+  it.each([
+    ['our own hair model runs once the person model has answered', true, ['person answered', 'hair model']],
+    [
+      "the host's segmenter is asked at once, beside the person model",
+      false,
+      ['hair asked', 'person answered'],
+    ],
+  ] as const)('%s', async (_name, own, expected) => {
+    const events: string[] = [];
+    installSegmenter(async (path) => {
+      // Slower than the hair: the order below is the analysis's, not the doubles'.
+      await new Promise((r) => setTimeout(r, 20));
+      const photo = await ImageCodecs.service.decode(await files.readBytes(path));
+      const confidences = new Float32Array(photo.width * photo.height).fill(1);
+      events.push('person answered');
+      return { width: photo.width, height: photo.height, confidences };
+    });
+    if (own) HairSegmentation.service = ownHairSegmenter(events);
+    else
+      HairSegmentation.service = new FakeHairChannel(async (args) => {
+        events.push('hair asked');
+        return writeMaskAndAnswer(inHairRect, true)(args);
+      });
+    await analysis._detectFaceColorsAndColorType();
+    expect(analysis.analysisOk).toBe(true);
+    expect(events).toEqual(expected);
+    expect(await files.exists(personMaskPath)).toBe(true);
+    expect(await files.exists(hairMaskPath)).toBe(true);
+  });
+});

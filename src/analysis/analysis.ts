@@ -78,12 +78,6 @@ export class ColorCodeAnalysis {
   skinCandidateBoundary = -1;
   colorTypeNum = -1;
 
-  /**
-   * Called once the hair step has handed its mask's work on (or has ended): the person step
-   * starts then, so that its model runs while the hair's colour is taken.
-   */
-  private hairMaskAsked: (() => void) | undefined;
-
   /** The photo of the running analysis, read and decoded once for all its steps. */
   private photo: PhotoFile | undefined;
 
@@ -146,23 +140,24 @@ export class ColorCodeAnalysis {
         this.fail(AIFaceUtils.detectionFailedOnError ? 'error' : 'unusablePhoto');
       } else {
         if (this.mounted) this._showFaceContours();
-        // The hair step runs its model first, and the person model runs while the hair's colour
-        // and file are made beside it (in a worker where there is one): neither needs the other.
-        // The person mask is computed afresh for the fitting room; its failure does not fail the
-        // analysis, and it never throws.
-        const asked = new Promise<void>((resolve) => {
-          this.hairMaskAsked = resolve;
+        // Our own hair model runs on this thread once the person model has answered, so that
+        // the person mask's values and file are made beside it (in a worker where there is
+        // one); the host's segmenter runs beside both. The person mask is computed afresh for
+        // the fitting room; its failure does not fail the analysis, and it never throws.
+        let personHandedOn: () => void = () => {};
+        const personAnswered = new Promise<void>((resolve) => {
+          personHandedOn = resolve;
         });
-        const hair = this._detectHairColor().finally(() => this.hairMaskAsked?.());
         personMaskWritten = true;
-        const personMask = asked.then(() =>
-          AIFaceUtils.detectBackgroundMask(
-            path,
-            CommonUtils.getFileCurrentPathInDocuments(personMaskFileName),
-            true,
-            this.photoFile(path),
-          ),
-        );
+        const personMask = AIFaceUtils.detectBackgroundMask(
+          path,
+          CommonUtils.getFileCurrentPathInDocuments(personMaskFileName),
+          true,
+          this.photoFile(path),
+          personHandedOn,
+        ).finally(personHandedOn);
+        const ownModel = HairSegmentation.photoSegmenter() !== undefined;
+        const hair = (ownModel ? personAnswered : Promise.resolve()).then(() => this._detectHairColor());
         try {
           await hair;
         } finally {
@@ -238,8 +233,6 @@ export class ColorCodeAnalysis {
    * width, or undefined when the host answered anything but true.
    */
   private async hairMaskFromHost(avatarPath: string, maskPath: string): Promise<HairColorWork> {
-    // The host's segmenter runs beside the person model.
-    this.hairMaskAsked?.();
     let answer: unknown;
     try {
       answer = await HairSegmentation.hairSegment(avatarPath, maskPath);
@@ -274,7 +267,6 @@ export class ColorCodeAnalysis {
     const photo = await file.decoded();
     const { answer, mask } = await segmenter.segmentPhoto(photo, file.face);
     const work = MaskWorks.service.hairMask(mask, answer ? photo.image : undefined, this.screenWidthPx);
-    this.hairMaskAsked?.();
     const written = work.png
       .then((png) => writeFileAtomically(maskPath, png))
       .then(() => {

@@ -2,13 +2,17 @@ import { getHairColorFromImage, hairColorFromSquare, photoSquare } from '../util
 import { type HairMaskWork, hairMaskWork, inThreadMaskWork } from '../utils/face/maskwork';
 import type { Raster } from './canvas';
 import type { MaskJob, MaskReply } from './maskworker';
+import type { ReusedCanvases } from './reusedcanvases';
 
 /**
  * The mask worker's side: runs each job it is given, in order, and sends its answers. It keeps
- * the latest square of a photo drawn ahead for the hair job that names it.
+ * the latest square of a photo drawn ahead for the hair job that names it. Where the worker's
+ * canvases are lent again (`canvases`), each job's are taken back once its drawing is done: a
+ * job draws only before its first wait, and only the square outlives its job.
  */
 export function maskJobRunner(
   send: (message: MaskReply, transfer: Transferable[]) => void,
+  canvases?: ReusedCanvases,
 ): (job: MaskJob) => void {
   const reply = (message: MaskReply, transfer: Transferable[] = []) => send(message, transfer);
   const failed = (id: number, e: unknown) =>
@@ -34,7 +38,7 @@ export function maskJobRunner(
     return hairMaskWork(job.mask, (image) => hairColorFromSquare(drawn, image), sendPng);
   }
 
-  return (job: MaskJob) => {
+  const run = (job: MaskJob) => {
     if (job.kind === 'square') {
       try {
         square = { id: job.id, canvas: photoSquare(job.photo as unknown as Raster, job.size) };
@@ -73,5 +77,12 @@ export function maskJobRunner(
           ]),
         (e: unknown) => failed(job.id, e),
       );
+  };
+  return (job: MaskJob) => {
+    try {
+      run(job);
+    } finally {
+      canvases?.takeBack(square === undefined ? undefined : new Set([square.canvas]));
+    }
   };
 }

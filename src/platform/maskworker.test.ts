@@ -6,6 +6,7 @@ import { debugLog } from './debuglog';
 import { maskJobRunner } from './maskjobs';
 import { type MaskJob, type MaskReply, WorkerMaskWork } from './maskworker';
 import type { SegmentationMask } from './personsegmentation';
+import { ReusedCanvases } from './reusedcanvases';
 
 // Node has no Web Worker: this one runs the worker's real job runner on the same thread, each
 // message a task later, as a worker's would arrive. How it fails is set per test.
@@ -21,16 +22,28 @@ class ThreadlessWorker {
   constructor(
     private readonly failure: Failure,
     readonly posted: string[],
+    /** The worker's own canvases, lent again from job to job as in the page's worker. */
+    private readonly canvases?: ReusedCanvases,
   ) {
     if (failure === 'cannot start') throw new Error('no workers here');
-    this.run = maskJobRunner((message) => {
+    const runner = maskJobRunner((message) => {
       if (this.failure === 'fails its jobs' && message.part !== 'error') {
         this.answer({ id: message.id, part: 'error', message: 'Error: no 2D context' });
         return;
       }
       this.answer(message);
       if (this.failure === 'dies after the file' && message.part === 'png') this.error('out of memory');
-    });
+    }, canvases);
+    // A worker has globals of its own: its jobs draw on its canvases, the page on the page's.
+    this.run = (job) => {
+      const page = Canvases.service;
+      if (this.canvases) Canvases.service = this.canvases;
+      try {
+        runner(job);
+      } finally {
+        Canvases.service = page;
+      }
+    };
     if (failure === 'does not load') this.error('');
   }
 
@@ -159,4 +172,29 @@ describe('WorkerMaskWork', () => {
       }
     },
   );
+
+  it('answers the same from canvases lent again from job to job, the square kept while it waits', async () => {
+    const image = photo();
+    const expected = await answers(inThreadMaskWork, image, false);
+    let made = 0;
+    const counting = {
+      create: (w: number, h: number) => {
+        made++;
+        return Canvases.service.create(w, h);
+      },
+      encode: Canvases.service.encode.bind(Canvases.service),
+    };
+    const canvases = new ReusedCanvases(counting);
+    const work = new WorkerMaskWork(
+      inThreadMaskWork,
+      () => new ThreadlessWorker('none', [], canvases) as unknown as Worker,
+    );
+    const prepares = [true, false, true, true];
+    for (const [k, prepare] of prepares.entries()) {
+      expect(await answers(work, image, prepare)).toEqual(expected);
+      // The first analyses make the canvases of each size; later ones make none.
+      if (k === 1) made = 0;
+    }
+    expect(made).toBe(0);
+  });
 });

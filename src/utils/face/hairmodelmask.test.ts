@@ -56,4 +56,55 @@ describe('the hair of the model’s probabilities', () => {
     expect(labels[0]).toBe(labels[w + 1]);
     expect(labels[3]).not.toBe(labels[0]);
   });
+
+  /** The regions as a flood fill finds them, numbered where each one's first pixel comes. */
+  function filled(on: Uint8Array, width: number, height: number): Int32Array {
+    const labels = new Int32Array(width * height);
+    let count = 0;
+    for (let start = 0; start < on.length; start++) {
+      if (on[start] === 0 || labels[start] !== 0) continue;
+      labels[start] = ++count;
+      const todo = [start];
+      while (todo.length > 0) {
+        const i = todo.pop() as number;
+        const x = i % width;
+        const y = Math.floor(i / width);
+        for (let dy = -1; dy <= 1; dy++)
+          for (let dx = -1; dx <= 1; dx++) {
+            const nx = x + dx;
+            const ny = y + dy;
+            if (nx < 0 || ny < 0 || nx >= width || ny >= height) continue;
+            const j = ny * width + nx;
+            if (on[j] === 0 || labels[j] !== 0) continue;
+            labels[j] = count;
+            todo.push(j);
+          }
+      }
+    }
+    return labels;
+  }
+
+  it.each([
+    ['sparse noise', 57, 31, 0.3],
+    ['dense noise, with regions that meet only below where they start', 64, 48, 0.55],
+    ['one column', 1, 40, 0.5],
+    ['one row', 40, 1, 0.5],
+  ])('numbers the regions of %s as a flood fill does', (_name, width, height, share) => {
+    let seed = width * 7919 + height;
+    const next = () => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return seed / 2 ** 32;
+    };
+    const on = new Uint8Array(width * height);
+    for (let i = 0; i < on.length; i++) on[i] = next() < share ? 1 : 0;
+    // A U: one region whose arms are first met as two.
+    if (width >= 8 && height >= 6) {
+      for (let y = 0; y < 5; y++) on[y * width] = on[y * width + 4] = 1;
+      for (let x = 0; x < 5; x++) on[5 * width + x] = 1;
+    }
+    const expected = filled(on, width, height);
+    const { labels, count } = labelRegions(on, width, height);
+    expect([...labels]).toEqual([...expected]);
+    expect(count).toBe(Math.max(0, ...expected));
+  });
 });

@@ -24,33 +24,62 @@ export function labelRegions(
     flags = new Uint8Array(n);
     for (let i = 0; i < n; i++) if (on(i)) flags[i] = 1;
   } else flags = on;
+  // Two passes over the rows instead of a flood fill: each pixel joins the regions of its four
+  // neighbours already seen (left, and the three above), the joins are kept as a forest, and the
+  // second pass numbers each region where its first pixel comes. A fill costs a division and
+  // nine tests per pixel, several times this on a mask of the model's size.
   const labels = new Int32Array(n);
-  const stack = new Int32Array(n);
-  let count = 0;
-  for (let start = 0; start < n; start++) {
-    if (labels[start] !== 0 || flags[start] === 0) continue;
-    count++;
-    labels[start] = count;
-    let top = 0;
-    stack[top++] = start;
-    while (top > 0) {
-      const i = stack[--top] as number;
-      const x = i % width;
-      const y = (i - x) / width;
-      const y0 = y > 0 ? y - 1 : 0;
-      const y1 = y + 1 < height ? y + 1 : y;
-      const x0 = x > 0 ? x - 1 : 0;
-      const x1 = x + 1 < width ? x + 1 : x;
-      for (let ny = y0; ny <= y1; ny++) {
-        const row = ny * width;
-        for (let nx = x0; nx <= x1; nx++) {
-          const j = row + nx;
-          if (labels[j] !== 0 || flags[j] === 0) continue;
-          labels[j] = count;
-          stack[top++] = j;
+  const parent = new Int32Array(n + 1);
+  const root = (l: number): number => {
+    let r = l;
+    while (parent[r] !== r) {
+      const up = parent[parent[r] as number] as number;
+      parent[r] = up;
+      r = up;
+    }
+    return r;
+  };
+  const join = (a: number, b: number): number => {
+    const ra = root(a);
+    const rb = root(b);
+    if (ra === rb) return ra;
+    if (ra < rb) {
+      parent[rb] = ra;
+      return ra;
+    }
+    parent[ra] = rb;
+    return rb;
+  };
+  let provisional = 0;
+  for (let y = 0; y < height; y++) {
+    const row = y * width;
+    for (let x = 0; x < width; x++) {
+      const i = row + x;
+      if (flags[i] === 0) continue;
+      let l = x > 0 ? (labels[i - 1] as number) : 0;
+      if (y > 0) {
+        const up = i - width;
+        for (let j = x > 0 ? up - 1 : up; j <= (x + 1 < width ? up + 1 : up); j++) {
+          const m = labels[j] as number;
+          if (m === 0) continue;
+          l = l === 0 ? m : join(l, m);
         }
       }
+      if (l === 0) {
+        l = ++provisional;
+        parent[l] = l;
+      }
+      labels[i] = l;
     }
+  }
+  const number = new Int32Array(provisional + 1);
+  let count = 0;
+  for (let i = 0; i < n; i++) {
+    const l = labels[i] as number;
+    if (l === 0) continue;
+    const r = root(l);
+    if (number[r] === 0) number[r] = ++count;
+    labels[i] = number[r] as number;
   }
   return { labels, count };
 }

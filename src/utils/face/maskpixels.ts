@@ -158,26 +158,26 @@ async function hairColorUnder(mask: Raster, size: number, drawPhoto: DrawPhotoPa
   // hair are drawn and read back, band by band: the face between the hair at its sides is not.
   const parts = maskParts(heldPixels.get(mask) ?? getPixels(mask), size);
   if (parts.length === 0) return 0;
-  let widest = 0;
-  let tallest = 0;
   let count = 0;
-  for (const r of parts) {
-    widest = Math.max(widest, r.width);
-    tallest = Math.max(tallest, r.height);
-    count += r.width * r.height;
-  }
-  const canvas = Canvases.service.create(widest, tallest);
+  for (const r of parts) count += r.width * r.height;
+  // One canvas of the square's width and a band's height serves every band, and every photo at
+  // this side: each band draws within its own rectangle, which is all that is read back.
+  const canvas = Canvases.service.create(size, bandHeight);
   const ctx = canvas.getContext('2d');
   if (ctx === null) throw new Error('no 2D context for the hair colour');
   ctx.imageSmoothingQuality = 'high';
   const pixels = new Uint8ClampedArray(4 * count);
   let at = 0;
   for (const r of parts) {
-    ctx.globalCompositeOperation = 'source-over';
-    ctx.clearRect(0, 0, widest, tallest);
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, 0, r.width, r.height);
+    ctx.clip();
+    ctx.clearRect(0, 0, r.width, r.height);
     drawPhoto(ctx, r);
     ctx.globalCompositeOperation = 'destination-in';
     ctx.drawImage(mask as unknown as CanvasImageSource, -r.x, -r.y, size, size);
+    ctx.restore();
     const part = getPixels(canvas, { x: 0, y: 0, width: r.width, height: r.height }).data;
     pixels.set(part, at);
     at += part.length;
