@@ -203,6 +203,63 @@ const TileRow = memo(function TileRow({ texture, colors, shape, side, spacing, t
   );
 }, sameRow);
 
+/**
+ * The controls over one row of tiles. A row in sight has them from the tab's first frame; the
+ * others follow once the tiles in sight are on screen (deferred paints), so a tap on the bar does
+ * not build 135 controls before it shows anything.
+ */
+function TileControls({
+  from,
+  colors,
+  side,
+  spacing,
+  top,
+  tileTestId,
+  actions,
+  overlay,
+}: {
+  from: number;
+  colors: readonly number[];
+  side: number;
+  spacing: number;
+  top: number;
+  tileTestId: (i: number) => string;
+  actions: RefObject<TileActions>;
+  overlay: ((i: number) => ReactNode) | undefined;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [built, setBuilt] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (built || el === null) return;
+    if (inSight(el)) {
+      setBuilt(true);
+      return;
+    }
+    return whenPaintsFree(() => setBuilt(true));
+  }, [built]);
+  return (
+    <div ref={ref} className="pl-controls" style={{ top, height: side }}>
+      {built &&
+        colors.map((color, k) => {
+          const i = from + k;
+          return (
+            <div
+              // Favourites repeat a colour saved twice: the position names the tile.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              key={k}
+              className="pl-cell"
+              style={{ left: k * (side + spacing), top: 0, width: side, height: side }}
+            >
+              <TileButton color={color} side={side} index={i} testId={tileTestId(i)} actions={actions} />
+              {overlay?.(i)}
+            </div>
+          );
+        })}
+    </div>
+  );
+}
+
 /** A grid of five tiles a row, painted row by row, with an invisible control over each tile. */
 export function TileGrid({
   texture,
@@ -248,22 +305,19 @@ export function TileGrid({
           top={r * (side + spacing)}
         />
       ))}
-      {colors.map((color, i) => (
-        <div
-          // Favourites repeat a colour saved twice: the position names the tile.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          key={i}
-          className="pl-cell"
-          style={{
-            left: (i % 5) * (side + spacing),
-            top: Math.floor(i / 5) * (side + spacing),
-            width: side,
-            height: side,
-          }}
-        >
-          <TileButton color={color} side={side} index={i} testId={tileTestId(i)} actions={actions} />
-          {overlay?.(i)}
-        </div>
+      {rows.map((row, r) => (
+        <TileControls
+          // biome-ignore lint/suspicious/noArrayIndexKey: a row is its place in the grid
+          key={r}
+          from={5 * r}
+          colors={row}
+          side={side}
+          spacing={spacing}
+          top={r * (side + spacing)}
+          tileTestId={tileTestId}
+          actions={actions}
+          overlay={overlay}
+        />
       ))}
     </div>
   );
