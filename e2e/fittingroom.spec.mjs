@@ -1,7 +1,7 @@
 // The fitting-room screen: its views, the bottom bar, the backdrop modes, the menu and the way to
 // a colour analysis, on a stored type and a real face photo seeded as the avatar.
 import { assert, assertEqual, assertPageWorks } from './expect.mjs';
-import { noFacePhoto, avatarSeed as photoSeed } from './photos.mjs';
+import { noFacePhoto, avatarSeed as photoSeed, waitTappable } from './photos.mjs';
 
 const screens = ['gallery', 'palette', 'minipalette', 'fittingroom', 'makeup', 'haircolor', 'profile'];
 // Light spring, with the skin colours an analysis of a light face leaves.
@@ -176,14 +176,6 @@ test('the backdrop control cycles photo, wedges and white, and every view but th
   await expectView(page, 'profile', 0, 'profile');
   assertEqual((await state(page)).backgroundMode, 0, 'the profile keeps its wedges');
 });
-
-/** Waits until the fitting room's page takes taps: Ionic holds them while its page enters. */
-async function waitTappable(page) {
-  await page.waitForFunction(() => {
-    const p = document.querySelector('[data-testid="take-photo-page"]')?.closest('.ion-page');
-    return p != null && getComputedStyle(p).pointerEvents !== 'none';
-  });
-}
 
 test('a tap on the avatar or on the garment shows and hides its action bar, except where it must not', async ({
   page,

@@ -2,29 +2,10 @@
 // and at 40 % strength, with the garment hidden (as every opening leaves it) and shown again by
 // "Clothes"; the "Hair" switch; the "none" entry; the row reopening at the choice.
 import { assert, assertEqual } from './expect.mjs';
-import { avatarSeed } from './photos.mjs';
+import { avatarSeed, avatarStepsDone } from './photos.mjs';
 
 const state = (page) => page.evaluate(() => window.__vestora.fittingRoomState());
 const prefs = (page) => page.evaluate(() => window.__vestora.prefs());
-
-async function ready(page) {
-  await page
-    .waitForFunction(
-      () => {
-        const s = window.__vestora?.fittingRoomState();
-        return s !== undefined && s.faceDetectionsPending === 0 && s.faceDetected !== null && s.hairStepDone;
-      },
-      undefined,
-      { timeout: 60_000 },
-    )
-    .catch(async () => {
-      throw new Error(`the avatar steps did not end: ${JSON.stringify(await state(page))}`);
-    });
-  await page.waitForFunction(() => {
-    const p = document.querySelector('[data-testid="take-photo-page"]')?.closest('.ion-page');
-    return p != null && getComputedStyle(p).pointerEvents !== 'none';
-  });
-}
 
 async function swatch(page, n) {
   await page.evaluate((i) => {
@@ -77,7 +58,7 @@ for (const photo of ['darkHair', 'brownHair', 'blonde']) {
       '/',
       await avatarSeed({ colorsMigrationFor152Done: true, migrateToFaceMask: false }, { photo }),
     );
-    await ready(page);
+    await avatarStepsDone(page);
     await page.getByTestId('nav-item-3').click();
     await page.getByTestId('view-haircolor').waitFor();
     assert(await page.getByTestId('hidden-garment').isVisible(), 'the garment hidden on opening');
@@ -164,7 +145,7 @@ test('"Hair" switches the recolour off and on; "none" keeps it on but shows noth
     '/',
     await avatarSeed({ colorsMigrationFor152Done: true, migrateToFaceMask: false }, { photo: 'brownHair' }),
   );
-  await ready(page);
+  await avatarStepsDone(page);
   await page.getByTestId('nav-item-3').click();
   await page.getByTestId('view-haircolor').waitFor();
   await swatch(page, 37);

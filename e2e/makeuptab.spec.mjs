@@ -2,7 +2,7 @@
 // drawn where its part of the face is; the on/off control; a reload that keeps the look; a photo
 // without a face; and the view gone while the look is shared.
 import { assert, assertEqual, assertPageWorks } from './expect.mjs';
-import { avatarSeed, noFacePhoto } from './photos.mjs';
+import { avatarSeed, avatarStepsDone, noFacePhoto } from './photos.mjs';
 
 const state = (page) => page.evaluate(() => window.__vestora.fittingRoomState());
 const prefs = (page) => page.evaluate(() => window.__vestora.prefs());
@@ -10,26 +10,6 @@ const prefs = (page) => page.evaluate(() => window.__vestora.prefs());
 function seed(photo, prefs = {}) {
   // Done, so the one-time migration leaves the stored makeup as it is.
   return avatarSeed({ colorsMigrationFor152Done: true, migrateToFaceMask: false, ...prefs }, { photo });
-}
-
-/** Waits for the avatar steps to end and the page to take taps. */
-async function ready(page) {
-  await page
-    .waitForFunction(
-      () => {
-        const s = window.__vestora?.fittingRoomState();
-        return s !== undefined && s.faceDetectionsPending === 0 && s.faceDetected !== null && s.hairStepDone;
-      },
-      undefined,
-      { timeout: 60_000 },
-    )
-    .catch(async () => {
-      throw new Error(`the avatar steps did not end: ${JSON.stringify(await state(page))}`);
-    });
-  await page.waitForFunction(() => {
-    const p = document.querySelector('[data-testid="take-photo-page"]')?.closest('.ion-page');
-    return p != null && getComputedStyle(p).pointerEvents !== 'none';
-  });
 }
 
 async function openMakeup(page) {
@@ -107,7 +87,7 @@ for (const photo of ['darkHair', 'brownHair', 'blonde']) {
     screenshot,
   }) => {
     await open('/', await seed(photo));
-    await ready(page);
+    await avatarStepsDone(page);
     await openMakeup(page);
     assertEqual((await state(page)).faceDetected, true, 'a face on the photo');
     assertEqual((await makeupSpots(page)).drawn, 0, 'nothing drawn before a choice');
@@ -176,7 +156,7 @@ test('a drag paints as the handle moves and stores once it is let go; the row ke
   open,
 }) => {
   await open('/', await seed('brownHair', { eyesColor: 4 }));
-  await ready(page);
+  await avatarStepsDone(page);
   await openMakeup(page);
   const row = page.getByTestId('swatch-row-eyes');
   // Opens with the chosen item's left edge at 0.4 of the row.
@@ -235,7 +215,7 @@ test('the on/off control hides and shows the makeup, and a reload keeps the look
   screenshot,
 }) => {
   await open('/', await seed('darkHair'));
-  await ready(page);
+  await avatarStepsDone(page);
   await openMakeup(page);
   await swatch(page, 'eyes', 12);
   await tab(page, 3);
@@ -255,7 +235,7 @@ test('the on/off control hides and shows the makeup, and a reload keeps the look
 
   await page.evaluate(() => window.__vestora.flushPrefs());
   await page.reload();
-  await ready(page);
+  await avatarStepsDone(page);
   const s = await state(page);
   assertEqual(
     [s.eyeShadowIndex, s.lipColorIndex, s.avatarInputs.faceVisible],
@@ -274,7 +254,7 @@ test('on a photo without a face the choice is kept and the no-face dialog opens 
   open,
 }) => {
   await open('/', await avatarSeed({ colorsMigrationFor152Done: true }, { file: noFacePhoto() }));
-  await ready(page);
+  await avatarStepsDone(page);
   assertEqual((await state(page)).faceDetected, false, 'no face found');
   const dialogs = () => page.evaluate(() => document.querySelectorAll('.dialog-backdrop').length);
   await openMakeup(page);
@@ -298,7 +278,7 @@ test('on a photo without a face the choice is kept and the no-face dialog opens 
 
 test('while the look is shared both try-on views are empty', async ({ page, open }) => {
   await open('/', await seed('brownHair', { eyesColor: 2 }));
-  await ready(page);
+  await avatarStepsDone(page);
   for (const [item, view] of [
     [2, 'view-makeup'],
     [3, 'view-haircolor'],

@@ -1,19 +1,11 @@
 // The palette tab on a real avatar: the popup at the first visit, favourites saved by long-press,
 // selected and deleted, a texture change, and the colour wheel with its hint and add controls.
 import { assert, assertEqual, assertPageWorks } from './expect.mjs';
-import { avatarSeed } from './photos.mjs';
+import { avatarSeed, waitTappable } from './photos.mjs';
 
 const state = (page) => page.evaluate(() => window.__vestora.fittingRoomState());
 const prefs = (page) => page.evaluate(() => window.__vestora.prefs());
 const toasts = (page) => page.evaluate(() => window.__vestora.toasts());
-
-/** Ionic holds taps while its page enters. */
-async function waitTappable(page) {
-  await page.waitForFunction(() => {
-    const p = document.querySelector('[data-testid="take-photo-page"]')?.closest('.ion-page');
-    return p != null && getComputedStyle(p).pointerEvents !== 'none';
-  });
-}
 
 async function openPalette(page, open, seedPrefs = {}) {
   await open('/', await avatarSeed({ skinColors: ['4293443752'], ...seedPrefs }));

@@ -159,6 +159,28 @@ export async function waitState(page, check, what, timeout = 15_000, arg = undef
   });
 }
 
+/** Waits until the fitting room's page takes taps: Ionic holds them while its page enters. */
+export async function waitTappable(page) {
+  await page.waitForFunction(() => {
+    const p = document.querySelector('[data-testid="take-photo-page"]')?.closest('.ion-page');
+    return p != null && getComputedStyle(p).pointerEvents !== 'none';
+  });
+}
+
+/** Waits for the avatar's face and hair steps to end, then for the page to take taps. */
+export async function avatarStepsDone(page) {
+  await waitState(
+    page,
+    () => {
+      const s = window.__vestora?.fittingRoomState();
+      return s !== undefined && s.faceDetectionsPending === 0 && s.faceDetected !== null && s.hairStepDone;
+    },
+    'the avatar steps did not end',
+    60_000,
+  );
+  await waitTappable(page);
+}
+
 /** Taps a photo-bar control and answers the file chooser it opens with the file; answers the chooser. */
 export async function choose(page, control, file) {
   const chooser = page.waitForEvent('filechooser');

@@ -3,7 +3,7 @@
 // a repeat analysis opened from the profile and left again.
 import { createCanvas } from '@napi-rs/canvas';
 import { assert, assertEqual, assertPageWorks, expectText } from './expect.mjs';
-import { avatarSeed } from './photos.mjs';
+import { avatarSeed, waitTappable } from './photos.mjs';
 
 // What an analysis of a light face with brown hair leaves, as stored texts.
 const analysed = {
@@ -30,10 +30,7 @@ const events = (page) =>
 async function openProfile(page, open, prefs = {}, locales = ['en-US']) {
   await open('/', { ...(await avatarSeed({ ...analysed, ...prefs })), locales });
   await page.getByTestId('view-profile').waitFor({ timeout: 20_000 });
-  await page.waitForFunction(() => {
-    const p = document.querySelector('[data-testid="take-photo-page"]')?.closest('.ion-page');
-    return p != null && getComputedStyle(p).pointerEvents !== 'none';
-  });
+  await waitTappable(page);
 }
 
 /** Waits for the avatar steps to end, so the avatar's layers are painted for good. */

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { assert, assertEqual, assertPageWorks } from './expect.mjs';
-import { avatarSeed } from './photos.mjs';
+import { avatarSeed, avatarStepsDone } from './photos.mjs';
 
 const state = (page) => page.evaluate(() => window.__vestora.fittingRoomState());
 
@@ -15,22 +15,7 @@ test('a share shows the footer for a second and downloads the painted look once,
   screenshot,
 }) => {
   await open('/', await avatarSeed());
-  await page
-    .waitForFunction(
-      () => {
-        const s = window.__vestora?.fittingRoomState();
-        return s !== undefined && s.faceDetectionsPending === 0 && s.hairStepDone === true;
-      },
-      undefined,
-      { timeout: 60_000 },
-    )
-    .catch(async () => {
-      throw new Error(`the avatar steps did not end: ${JSON.stringify(await state(page))}`);
-    });
-  await page.waitForFunction(() => {
-    const p = document.querySelector('[data-testid="take-photo-page"]')?.closest('.ion-page');
-    return p != null && getComputedStyle(p).pointerEvents !== 'none';
-  });
+  await avatarStepsDone(page);
   const area = await page.getByTestId('look-capture').boundingBox();
   const downloads = [];
   page.on('download', (d) => downloads.push(d));

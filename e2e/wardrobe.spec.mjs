@@ -1,6 +1,7 @@
 // The wardrobe: the garment photos as a grid, the empty wardrobe, a tap that wears a photo in the
 // fitting room, and selecting several photos to delete them, on real clothes photos and a fabric.
 import { assert, assertEqual, assertPageWorks } from './expect.mjs';
+import { waitTappable } from './photos.mjs';
 import { wardrobeSeed } from './wardrobephotos.mjs';
 
 const screens = ['gallery', 'palette', 'minipalette', 'fittingroom', 'makeup', 'haircolor', 'profile'];
@@ -24,10 +25,7 @@ async function waitFittingRoom(page) {
   await page.waitForFunction(() => window.__vestora?.routes().at(-1) === 'Fitting room - Start', null, {
     timeout: 30_000,
   });
-  await page.waitForFunction(() => {
-    const p = document.querySelector('[data-testid="take-photo-page"]')?.closest('.ion-page');
-    return p != null && getComputedStyle(p).pointerEvents !== 'none';
-  });
+  await waitTappable(page);
 }
 
 /** Opens the wardrobe with the bar and waits until every thumbnail is drawn. */

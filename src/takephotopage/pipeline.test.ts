@@ -132,8 +132,11 @@ function makeHost(width = side) {
     showJumperWithHair: false,
     ...avatarLayers(),
     dialogs: 0,
+    /** The count of running detections as the view last heard of it. */
+    shownPending: 0,
     setState(change?: () => void) {
       change?.();
+      h.shownPending = h.faceDetectionsPending;
     },
     _faceWasNotDetectedAlertDialog() {
       h.dialogs++;
@@ -218,6 +221,8 @@ describe('overlapping face detections', () => {
       await turns();
       // Nothing shows while any detection runs, whatever the one that ended found.
       if (i < 2) expect([h.faceFeaturesPainter.faceVisible, h.faceDetectionsPending]).toEqual([false, 2 - i]);
+      // The spinners go with the last end, whatever it found.
+      expect(h.shownPending).toBe(2 - i);
     }
     await Promise.all(all);
     expect(h.faceDetectionsPending).toBe(0);

@@ -312,7 +312,9 @@ export class AvatarPipeline {
       h.faceFeaturesPainter.faceGeometry = found ? makeupGeometry(geometry) : null;
       h.analysedSkinColors = parseColorList(Prefs.get('skinColors'));
     } finally {
-      h.faceDetectionsPending = Math.max(0, h.faceDetectionsPending - 1);
+      // The switches show a spinner while any detection runs: the view must hear of every end,
+      // also one that leaves the layer as it was (no face, another detection still running).
+      h.setState(() => (h.faceDetectionsPending = Math.max(0, h.faceDetectionsPending - 1)));
       if (h.faceDetectionsPending === 0) h._changeMakeupTooltipStatus(false, false);
     }
   }

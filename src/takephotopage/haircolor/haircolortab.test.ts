@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installAnalysisDoubles } from '../../../test/fixtures/analysissetup';
-import { setDebugEcho } from '../../platform/debuglog';
-import { AppAds } from '../../utils/app/appads';
+import { analysedUserWithOneAvatar } from '../../../test/fixtures/fittingroomsetup';
 import { type PrefKey, Prefs } from '../../utils/prefs/prefs';
 import { fittingRoomLayout, fittingRoomMetrics, hairOpacity, type StackLayout } from '../layout';
 import { rowGaps, rowGroups } from '../makeup/swatchrows';
@@ -11,20 +9,10 @@ import { hairRow, hairSliderDisabled, hairSwitch, jumperSwitch } from './haircol
 
 const brown = 0xff6b4423;
 let writes: [PrefKey, unknown][];
+let writesOf: (key: PrefKey) => unknown[];
 
 beforeEach(async () => {
-  setDebugEcho(false);
-  await installAnalysisDoubles();
-  await Prefs.set('colorType', '111');
-  await Prefs.set('avatarFiles', ['me.jpg']);
-  await Prefs.set('avatarNum', 0);
-  writes = [];
-  vi.spyOn(AppAds, 'incrementAndShowInterstitial').mockImplementation(() => {});
-  const set = Prefs.set.bind(Prefs);
-  vi.spyOn(Prefs, 'set').mockImplementation((key, value) => {
-    writes.push([key, value]);
-    return set(key, value);
-  });
+  ({ writes, writesOf } = await analysedUserWithOneAvatar());
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -46,7 +34,6 @@ function openHair(): _TakePhotoPageState {
   return s;
 }
 
-const writesOf = (key: PrefKey) => writes.filter(([k]) => k === key).map(([, v]) => v);
 const metrics = fittingRoomMetrics({ width: 390, height: 844, devicePixelRatio: 3 }, 0, false);
 const garmentHidden = (s: _TakePhotoPageState) =>
   (fittingRoomLayout(s, metrics) as StackLayout).garment.hidden;

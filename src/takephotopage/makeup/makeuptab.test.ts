@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installAnalysisDoubles } from '../../../test/fixtures/analysissetup';
-import { setDebugEcho } from '../../platform/debuglog';
+import { analysedUserWithOneAvatar } from '../../../test/fixtures/fittingroomsetup';
 import { rowGeometry } from '../../shell/scrollrow';
-import { AppAds } from '../../utils/app/appads';
 import { Locale } from '../../utils/i18n/locale';
 import { Localization } from '../../utils/i18n/localization';
 import { type PrefKey, Prefs } from '../../utils/prefs/prefs';
@@ -13,21 +11,10 @@ import { legendText, rowExtents, rowGaps, rowGroups } from './swatchrows';
 
 let weights: number[];
 let writes: [PrefKey, unknown][];
+let writesOf: (key: PrefKey) => unknown[];
 
 beforeEach(async () => {
-  setDebugEcho(false);
-  await installAnalysisDoubles();
-  await Prefs.set('colorType', '111');
-  await Prefs.set('avatarFiles', ['me.jpg']);
-  await Prefs.set('avatarNum', 0);
-  weights = [];
-  writes = [];
-  vi.spyOn(AppAds, 'incrementAndShowInterstitial').mockImplementation((w) => void weights.push(w));
-  const set = Prefs.set.bind(Prefs);
-  vi.spyOn(Prefs, 'set').mockImplementation((key, value) => {
-    writes.push([key, value]);
-    return set(key, value);
-  });
+  ({ weights, writes, writesOf } = await analysedUserWithOneAvatar());
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -42,8 +29,6 @@ function openMakeup(): _TakePhotoPageState {
   writes.length = 0;
   return s;
 }
-
-const writesOf = (key: PrefKey) => writes.filter(([k]) => k === key).map(([, v]) => v);
 
 describe('a slider drag', () => {
   const painted = (s: _TakePhotoPageState) => {

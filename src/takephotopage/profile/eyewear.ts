@@ -5,7 +5,7 @@ import { type EyewearProduct, type EyewearSeason, Settings } from '../../setting
 import { recordNonFatal, sendAnalyticsEvent } from '../../utils/app/analytics';
 import { CommonUtils, seasonWords } from '../../utils/app/commonutils';
 import type { Localization } from '../../utils/i18n/localization';
-import { profileTexts } from './profiletexts';
+import { platformTexts } from '../../utils/i18n/platformtexts';
 
 const browseAll = 'browseAll';
 
@@ -134,7 +134,7 @@ function openLink(host: ShopHost, launch: () => Promise<void>, event: string): v
     () =>
       launch().catch(async (e: unknown) => {
         await recordNonFatal(e, 'Launch URL');
-        if (host.loc !== undefined) Toasts.show(profileTexts(host.loc).linkNotOpened, 3000);
+        if (host.loc !== undefined) Toasts.show(platformTexts(host.loc).linkNotOpened, 3000);
       }),
     `shop ${event}`,
   );

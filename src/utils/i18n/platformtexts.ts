@@ -16,6 +16,8 @@ export interface PlatformTexts {
   readonly resultNotSaved: string;
   /** The look's picture went to the downloads: the browser has no share sheet for files. */
   readonly lookDownloaded: string;
+  /** A shop link the phone could not open. */
+  readonly linkNotOpened: string;
 }
 
 const ru: PlatformTexts = {
@@ -27,6 +29,7 @@ const ru: PlatformTexts = {
   tryAgain: 'Повторить',
   resultNotSaved: 'Не удалось сохранить результат. Попробуйте ещё раз.',
   lookDownloaded: 'Здесь нельзя поделиться: снимок вашего образа сохранён в загрузки.',
+  linkNotOpened: 'Не удалось открыть эту страницу.',
 };
 
 const texts: Record<string, PlatformTexts> = {
@@ -39,6 +42,7 @@ const texts: Record<string, PlatformTexts> = {
     tryAgain: 'Try again',
     resultNotSaved: 'The result could not be saved. Please try again.',
     lookDownloaded: 'Sharing is not available here: the picture of your look was saved to your downloads.',
+    linkNotOpened: 'This page could not be opened.',
   },
   ru,
   by: ru,
@@ -51,6 +55,7 @@ const texts: Record<string, PlatformTexts> = {
     tryAgain: 'Reintentar',
     resultNotSaved: 'No se pudo guardar el resultado. Inténtalo de nuevo.',
     lookDownloaded: 'Aquí no se puede compartir: la imagen de tu look se ha guardado en tus descargas.',
+    linkNotOpened: 'No se ha podido abrir esta página.',
   },
   fr: {
     copiedToClipboard: 'Copié dans le presse-papiers',
@@ -63,6 +68,7 @@ const texts: Record<string, PlatformTexts> = {
     resultNotSaved: 'Impossible d’enregistrer le résultat. Veuillez réessayer.',
     lookDownloaded:
       'Le partage n’est pas disponible ici : l’image de votre look a été enregistrée dans vos téléchargements.',
+    linkNotOpened: 'Impossible d’ouvrir cette page.',
   },
   de: {
     copiedToClipboard: 'In die Zwischenablage kopiert',
@@ -75,6 +81,7 @@ const texts: Record<string, PlatformTexts> = {
     resultNotSaved: 'Das Ergebnis konnte nicht gespeichert werden. Bitte versuche es noch einmal.',
     lookDownloaded:
       'Teilen ist hier nicht möglich: Das Bild deines Looks wurde in deinen Downloads gespeichert.',
+    linkNotOpened: 'Diese Seite konnte nicht geöffnet werden.',
   },
   ko: {
     copiedToClipboard: '클립보드에 복사되었습니다',
@@ -85,6 +92,7 @@ const texts: Record<string, PlatformTexts> = {
     tryAgain: '다시 시도',
     resultNotSaved: '결과를 저장하지 못했습니다. 다시 시도해 주세요.',
     lookDownloaded: '여기에서는 공유할 수 없어 룩 이미지를 다운로드 폴더에 저장했습니다.',
+    linkNotOpened: '이 페이지를 열 수 없습니다.',
   },
   ja: {
     copiedToClipboard: 'クリップボードにコピーしました',
@@ -96,6 +104,7 @@ const texts: Record<string, PlatformTexts> = {
     tryAgain: '再試行',
     resultNotSaved: '結果を保存できませんでした。もう一度お試しください。',
     lookDownloaded: 'ここでは共有できないため、ルックの画像をダウンロードに保存しました。',
+    linkNotOpened: 'このページを開けませんでした。',
   },
   pt: {
     copiedToClipboard: 'Copiado para a área de transferência',
@@ -106,6 +115,7 @@ const texts: Record<string, PlatformTexts> = {
     tryAgain: 'Tentar de novo',
     resultNotSaved: 'Não foi possível salvar o resultado. Tente novamente.',
     lookDownloaded: 'Não é possível compartilhar aqui: a imagem do seu look foi salva nos seus downloads.',
+    linkNotOpened: 'Não foi possível abrir esta página.',
   },
   it: {
     copiedToClipboard: 'Copiato negli appunti',
@@ -117,6 +127,7 @@ const texts: Record<string, PlatformTexts> = {
     tryAgain: 'Riprova',
     resultNotSaved: 'Impossibile salvare il risultato. Riprova.',
     lookDownloaded: 'Qui non è possibile condividere: l’immagine del tuo look è stata salvata nei download.',
+    linkNotOpened: 'Impossibile aprire questa pagina.',
   },
   uk: {
     copiedToClipboard: 'Скопійовано в буфер обміну',
@@ -127,6 +138,7 @@ const texts: Record<string, PlatformTexts> = {
     tryAgain: 'Повторити',
     resultNotSaved: 'Не вдалося зберегти результат. Спробуйте ще раз.',
     lookDownloaded: 'Тут не можна поділитися: знімок вашого образу збережено в завантаження.',
+    linkNotOpened: 'Не вдалося відкрити цю сторінку.',
   },
   pl: {
     copiedToClipboard: 'Skopiowano do schowka',
@@ -138,6 +150,7 @@ const texts: Record<string, PlatformTexts> = {
     resultNotSaved: 'Nie udało się zapisać wyniku. Spróbuj ponownie.',
     lookDownloaded:
       'Udostępnianie nie jest tu dostępne: zdjęcie Twojej stylizacji zapisano w pobranych plikach.',
+    linkNotOpened: 'Nie udało się otworzyć tej strony.',
   },
   id: {
     copiedToClipboard: 'Disalin ke papan klip',
@@ -148,6 +161,7 @@ const texts: Record<string, PlatformTexts> = {
     tryAgain: 'Coba lagi',
     resultNotSaved: 'Hasil tidak dapat disimpan. Silakan coba lagi.',
     lookDownloaded: 'Berbagi tidak tersedia di sini: gambar tampilan Anda disimpan ke unduhan.',
+    linkNotOpened: 'Halaman ini tidak dapat dibuka.',
   },
 };
 

@@ -384,7 +384,7 @@ export function drawPathWithEffects(ctx: Canvas2D, path: Path2D, paint: EffectPa
 }
 
 /** Fills the whole of a layer under its current transform, so a gradient keeps its drawing-unit place. */
-function fillEverywhere(layer: Canvas2D, width: number, height: number): void {
+export function fillEverywhere(layer: Canvas2D, width: number, height: number): void {
   const m = layer.getTransform();
   const det = m.a * m.d - m.b * m.c;
   if (det === 0) return;

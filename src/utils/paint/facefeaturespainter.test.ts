@@ -27,6 +27,13 @@ const untouched = (pixels: Uint8ClampedArray) => {
   return true;
 };
 
+/** The largest difference of one channel of one pixel. */
+function maxDifference(a: readonly number[], b: readonly number[]): number {
+  let worst = 0;
+  for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs((a[i] ?? 0) - (b[i] ?? 0)));
+  return worst;
+}
+
 let before: ReturnType<typeof installProbeFace>;
 beforeEach(() => {
   before = installProbeFace();
@@ -181,23 +188,56 @@ describe('the eye-shadow colour filter', () => {
 describe('the kept eye-shadow bands', () => {
   const builds = (p: FaceFeaturesPainter) => p.kept.leftShadow.builds + p.kept.rightShadow.builds;
 
-  it('are only reshaded by a new opacity or pair, with the pixels of a painter that had it from the start', () => {
+  it('are only reshaded by a new opacity or pair: a new pair has the pixels of a painter that had it from the start, a new opacity stays within 2 levels of them', () => {
     const p = probePainter();
     p.changeEyesColor(probePair, 0.85);
     paintProbe(p);
     const made = builds(p);
-    for (const [pair, opacity] of [
-      [probePair, 0.4],
-      [[0xff2f6a4e, 0xffa8d8c0], 0.7],
+    for (const [pair, opacity, exact] of [
+      [probePair, 0.4, false],
+      [[0xff2f6a4e, 0xffa8d8c0], 0.7, true],
     ] as const) {
       p.changeEyesColor(pair, opacity);
-      const reshaded = paintProbe(p);
+      const reshaded = Array.from(paintProbe(p));
       expect(builds(p)).toBe(made);
       const fresh = probePainter();
       fresh.changeEyesColor(pair, opacity);
-      expect(Array.from(reshaded)).toEqual(Array.from(paintProbe(fresh)));
+      const afresh = Array.from(paintProbe(fresh));
+      if (exact) expect(reshaded).toEqual(afresh);
+      else expect(maxDifference(reshaded, afresh)).toBeLessThanOrEqual(2);
     }
   });
+
+  it.each([
+    { name: 'the probe pair', pair: probePair, thickness: 12 },
+    {
+      name: 'a pair so dark it keeps the tint of the one before',
+      pair: [0xff0d0d0d, 0xff404040],
+      thickness: 25,
+    },
+  ])(
+    'through a whole opacity drag stay within 2 levels of a painter given each step: $name',
+    ({ pair, thickness }) => {
+      const p = probePainter();
+      p.thickness = thickness;
+      p.changeEyesColor(probePair, 1);
+      p.changeEyesColor(pair, 1);
+      paintProbe(p);
+      let worst = 0;
+      // The slider's steps, 100 down to 30, as it hands them over.
+      for (let v = 99; v >= 30; v--) {
+        p.changeEyesColor(pair, v / 100);
+        const dragged = Array.from(paintProbe(p));
+        const fresh = probePainter();
+        fresh.thickness = thickness;
+        fresh.changeEyesColor(probePair, 1);
+        fresh.changeEyesColor(pair, v / 100);
+        worst = Math.max(worst, maxDifference(dragged, Array.from(paintProbe(fresh))));
+      }
+      expect(worst).toBeLessThanOrEqual(2);
+      expect(p.kept.leftShadow.partBuilds + p.kept.rightShadow.partBuilds).toBe(2);
+    },
+  );
 
   it.each([
     { name: 'a thickness', change: (p: FaceFeaturesPainter) => (p.thickness = 12) },

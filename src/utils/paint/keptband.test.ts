@@ -62,6 +62,19 @@ function canvas(scale: number, dx: number, dy: number): Canvas2D {
 
 const pixels = (ctx: Canvas2D) => Array.from(ctx.getImageData(0, 0, side, side).data);
 
+/** The largest difference of one channel of one pixel. */
+function maxDifference(a: readonly number[], b: readonly number[]): number {
+  let worst = 0;
+  for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs((a[i] ?? 0) - (b[i] ?? 0)));
+  return worst;
+}
+
+function freshBand(scale: number, dx: number, dy: number, b: ReturnType<typeof band>, paint: MakeupPaint) {
+  const fresh = canvas(scale, dx, dy);
+  new KeptShape().draw(fresh, b.path, paint, b.bounds, b.key);
+  return pixels(fresh);
+}
+
 describe('a kept eye-shadow band', () => {
   it.each([
     { name: 'one for one', scale: 1, dx: 0, dy: 0, filtered: true },
@@ -69,21 +82,65 @@ describe('a kept eye-shadow band', () => {
     { name: 'no colour filter', scale: 1.37, dx: -3.4, dy: 2.7, filtered: false },
     { name: 'cut by the canvas edge', scale: 1.5, dx: -20, dy: -62, filtered: true },
   ])(
-    'through an opacity drag draws the pixels of the band drawn afresh: $name',
+    'draws the band drawn afresh, then through an opacity drag stays within 2 levels of it: $name',
     ({ scale, dx, dy, filtered }) => {
       const kept = new KeptBand();
       const b = band(25 / 2);
-      for (const opacity of [0.85, 0.31, 0.6, 0.02, 1]) {
+      for (const [i, opacity] of [0.85, 0.31, 0.6, 0.02, 1, 0.85].entries()) {
         const paint = shadow(0xff5a3e6e, 0xffc9a3d8, opacity, filtered, 12.5);
         const ours = canvas(scale, dx, dy);
         kept.draw(ours, b.path, paint, b.bounds, b.key);
-        const fresh = canvas(scale, dx, dy);
-        new KeptShape().draw(fresh, b.path, paint, b.bounds, b.key);
-        expect(pixels(ours)).toEqual(pixels(fresh));
+        const fresh = freshBand(scale, dx, dy, b, paint);
+        if (i === 0) expect(pixels(ours)).toEqual(fresh);
+        else expect(maxDifference(pixels(ours), fresh), `opacity ${opacity}`).toBeLessThanOrEqual(2);
       }
       expect(kept.builds).toBe(1);
+      expect(kept.partBuilds).toBe(1);
     },
   );
+
+  it('shades afresh at every opacity through an erosion, which is not linear', () => {
+    const kept = new KeptBand();
+    const b = band(12);
+    for (const opacity of [0.85, 0.4, 0.7]) {
+      const paint = {
+        ...shadow(0xff5a3e6e, 0xffc9a3d8, opacity, true, 12),
+        imageFilter: { kind: 'erode', radiusX: 1, radiusY: 2 } as const,
+      };
+      const ours = canvas(1.37, -3.4, 2.7);
+      kept.draw(ours, b.path, paint, b.bounds, b.key);
+      expect(pixels(ours)).toEqual(freshBand(1.37, -3.4, 2.7, b, paint));
+    }
+    expect(kept.partBuilds).toBe(0);
+  });
+
+  it.each([
+    { name: 'a new pair', pair: 0xff2f6a4e, t: 12, scale: 1, dx: 0 },
+    { name: 'a new thickness', pair: 0xff5a3e6e, t: 18, scale: 1, dx: 0 },
+    { name: 'a new transform', pair: 0xff5a3e6e, t: 12, scale: 1.2, dx: 4 },
+  ])('after a drag, shades $name afresh and drags it anew', ({ pair, t, scale, dx }) => {
+    const kept = new KeptBand();
+    const first = band(12);
+    for (const opacity of [0.85, 0.5, 0.45])
+      kept.draw(
+        canvas(1, 0, 0),
+        first.path,
+        shadow(0xff5a3e6e, 0xffc9a3d8, opacity, true, 12),
+        first.bounds,
+        first.key,
+      );
+    expect(kept.partBuilds).toBe(1);
+    const b = band(t);
+    const paint = shadow(pair, 0xffc9a3d8, 0.45, true, t);
+    const ours = canvas(scale, dx, 0);
+    kept.draw(ours, b.path, paint, b.bounds, b.key);
+    expect(pixels(ours)).toEqual(freshBand(scale, dx, 0, b, paint));
+    const dragged = shadow(pair, 0xffc9a3d8, 0.7, true, t);
+    const again = canvas(scale, dx, 0);
+    kept.draw(again, b.path, dragged, b.bounds, b.key);
+    expect(kept.partBuilds).toBe(2);
+    expect(maxDifference(pixels(again), freshBand(scale, dx, 0, b, dragged))).toBeLessThanOrEqual(2);
+  });
 
   it('shows a colour filter over a paint of opacity 0, as the band drawn afresh does', () => {
     const b = band(12);

@@ -162,6 +162,17 @@ export const probeLooks: readonly { name: string; look: (p: FaceFeaturesPainter)
     },
   },
   {
+    name: 'eye shadow dragged from 0.85 to 0.61',
+    look: (p) => {
+      p.thickness = 12;
+      p.changeEyesColor(probePair, 0.85);
+      paintProbe(p);
+      p.changeEyesColor(probePair, 0.7);
+      paintProbe(p);
+      p.changeEyesColor(probePair, 0.61);
+    },
+  },
+  {
     name: 'a darker colour of lightness 0.05 keeps the earlier tint',
     look: (p) => {
       p.thickness = 12;
