@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { type BenchBrowser, inChromium } from './browser';
 import { median, type BenchRow as Row } from './timing';
 
-const RUNS = 8;
+const RUNS = 12;
 
 // Ten favourites spread over the hues, as a user collects them.
 const favorites = Array.from({ length: 10 }, (_, i) => {
@@ -17,12 +17,14 @@ const favorites = Array.from({ length: 10 }, (_, i) => {
  * The palette tab in headless Chromium at the phone's viewport, each run in a fresh browser
  * context (no decoded texture, no tinted tile cached): from the tap on the bar's Palette item to
  * the frame that shows the tiles on screen painted (125 season tiles and 10 favourites in the
- * list; rows out of sight paint as they come near), beside the floor of the
- * same tap to a view without tiles. Then a texture never shown before: from the tap on it to the
- * frame that shows the tiles on screen in it, beside the floor of the same tap on the texture
- * already shown (the list closes and the tab is rebuilt, nothing decoded or tinted); opening the
- * drop-down is timed too, for scale: it decodes twelve thumbnails, so it floors nothing. Needs
- * `npm run build:test` first.
+ * list; rows out of sight paint as they come near). Its floor, in the same context: the same bar
+ * tap from the palette tab to the wardrobe, which paints next to nothing. Then a texture never
+ * shown before: from the tap on it to the frame that shows the tiles on screen in it, beside the
+ * floor of the same tap on the texture already shown (the list closes and the tab is rebuilt,
+ * nothing decoded or tinted). Opening the drop-down is timed too, for scale. Every tap waits for
+ * the page to be idle first, so no run pays for the one before. Needs `npm run build:test` first.
+ * With VESTORA_BENCH_BASELINE naming another build's folder (say, of the main branch), every run
+ * also times that build in a context of its own, the two in turn, and the table shows both.
  */
 export async function run(): Promise<Row[]> {
   const root = path.resolve('.');
@@ -38,7 +40,29 @@ export async function run(): Promise<Row[]> {
     },
     { side: 1170 },
   );
-  return inChromium('palette tab', async ({ phone, url }) => measure(phone, url, seed));
+  const baseline = process.env.VESTORA_BENCH_BASELINE;
+  return inChromium('palette tab', async ({ phone, url }) => {
+    if (baseline === undefined || baseline === '') return measure(phone, [['', url]], seed);
+    const harness = (await import(path.join(root, 'e2e/harness.mjs'))) as {
+      startServer(
+        outDir: string,
+        options: { beside: boolean },
+      ): Promise<{ url: string; stop(): Promise<void> }>;
+    };
+    const other = await harness.startServer(baseline, { beside: true });
+    try {
+      return await measure(
+        phone,
+        [
+          [`${baseline}: `, other.url],
+          ['', url],
+        ],
+        seed,
+      );
+    } finally {
+      await other.stop();
+    }
+  });
 }
 
 /**
@@ -71,89 +95,139 @@ async function tapToFrame(page: Page, testId: string, done: string): Promise<num
   );
 }
 
-// Done when the rows on screen show the texture: rows out of sight are painted as they come near.
+/**
+ * Waits until the page's thread is quiet: ten frames in a row, each within 25 ms of the one
+ * before, so deferred work of the step before is over. (Idle callbacks do not tell: a spinner
+ * left animating keeps every idle period short.)
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        let last = performance.now();
+        const deadline = last + 5_000;
+        const frame = () => {
+          const now = performance.now();
+          quiet = now - last < 25 ? quiet + 1 : 0;
+          last = now;
+          if (quiet >= 10 || now > deadline) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+// Done when the rows in sight show the texture: between the list's top and the bar over its end
+// (rows behind the bar and out of sight are painted after, or as they come near).
 const paletteShown = (texture: string) => `() => {
   const view = document.querySelector('[data-testid="view-palette"]');
   if (view === null || view.getAttribute('data-texture-shown') !== ${JSON.stringify(texture)}) return false;
   const list = view.querySelector('.pl-list').getBoundingClientRect();
-  const onScreen = [...view.querySelectorAll('.pl-row')].filter((r) => {
+  const bar = document.querySelector('[data-testid="fitting-nav-bar"]').getBoundingClientRect();
+  const inSight = [...view.querySelectorAll('.pl-row')].filter((r) => {
     const b = r.getBoundingClientRect();
-    return b.bottom > list.top && b.top < list.bottom;
+    return b.bottom > list.top && b.top < Math.min(list.bottom, bar.top);
   });
-  return onScreen.length > 0 && onScreen.every((r) => r.getAttribute('data-texture') === ${JSON.stringify(texture)});
+  return inSight.length > 0 && inSight.every((r) => r.getAttribute('data-texture') === ${JSON.stringify(texture)});
 }`;
 
-async function measure(phone: BenchBrowser['phone'], url: string, seed: unknown): Promise<Row[]> {
-  const opens: number[] = [];
-  const floors: number[] = [];
-  const changes: number[] = [];
-  const dropdowns: number[] = [];
-  const sames: number[] = [];
+const galleryShown = `() => document.querySelector('[data-testid="view-gallery"]') !== null`;
+
+interface Timings {
+  opens: number[];
+  floors: number[];
+  changes: number[];
+  dropdowns: number[];
+  sames: number[];
+}
+
+/** One fresh context of the build at `url`, its timings added to `t`. */
+async function oneRun(phone: BenchBrowser['phone'], url: string, seed: unknown, i: number, t: Timings) {
+  const context = await phone();
+  const page = await context.newPage();
+  await page.addInitScript((s) => {
+    (window as unknown as { __VESTORA_SEED__: unknown }).__VESTORA_SEED__ = s;
+  }, seed);
+  await page.goto(`${url}/`);
+  await page.waitForFunction(() => {
+    const p = document.querySelector('[data-testid="take-photo-page"]')?.closest('.ion-page');
+    return p != null && getComputedStyle(p).pointerEvents !== 'none';
+  });
+  // The avatar steps run on the page's one thread at start: the taps come once they are over.
+  await page.waitForFunction(
+    () => {
+      const s = window.__vestora?.fittingRoomState();
+      return s?.hairStepDone === true && s.faceDetectionsPending === 0 && s.faceDetected !== undefined;
+    },
+    null,
+    { timeout: 60_000 },
+  );
+  await settled(page);
+  await tapToFrame(page, 'nav-item-4', galleryShown);
+  await settled(page);
+  t.opens.push(await tapToFrame(page, 'nav-item-1', paletteShown('assets/images/texture1.webp')));
+  await settled(page);
+  t.floors.push(await tapToFrame(page, 'nav-item-4', galleryShown));
+  await settled(page);
+  await tapToFrame(page, 'nav-item-1', paletteShown('assets/images/texture1.webp'));
+  await settled(page);
+  const listOpen = `() => document.querySelectorAll('[data-testid="palette-texture-list"] canvas').length === 12`;
+  t.dropdowns.push(await tapToFrame(page, 'palette-texture', listOpen));
+  await settled(page);
+  // The same tap on the texture already shown: the list closes and the tab is rebuilt, with
+  // nothing to decode or tint.
+  t.sames.push(
+    await tapToFrame(
+      page,
+      'texture-option-1',
+      `() => document.querySelector('[data-testid="palette-texture-list"]') === null`,
+    ),
+  );
+  await settled(page);
+  await tapToFrame(page, 'palette-texture', listOpen);
+  await settled(page);
+  // A different texture each run, so no run leans on another's decode.
+  const n = 2 + (i % 11);
+  t.changes.push(
+    await tapToFrame(page, `texture-option-${n}`, paletteShown(`assets/images/texture${n}.webp`)),
+  );
+  await context.close();
+}
+
+async function measure(
+  phone: BenchBrowser['phone'],
+  builds: readonly (readonly [string, string])[],
+  seed: unknown,
+): Promise<Row[]> {
+  const timings = builds.map(
+    (): Timings => ({ opens: [], floors: [], changes: [], dropdowns: [], sames: [] }),
+  );
   for (let i = 0; i < RUNS; i++) {
-    const context = await phone();
-    const page = await context.newPage();
-    await page.addInitScript((s) => {
-      (window as unknown as { __VESTORA_SEED__: unknown }).__VESTORA_SEED__ = s;
-    }, seed);
-    await page.goto(`${url}/`);
-    await page.waitForFunction(() => {
-      const p = document.querySelector('[data-testid="take-photo-page"]')?.closest('.ion-page');
-      return p != null && getComputedStyle(p).pointerEvents !== 'none';
-    });
-    // The avatar steps run on the page's one thread at start: the taps come once they are over.
-    await page.waitForFunction(
-      () => {
-        const s = window.__vestora?.fittingRoomState();
-        return s?.hairStepDone === true && s.faceDetectionsPending === 0 && s.faceDetected !== undefined;
-      },
-      null,
-      { timeout: 60_000 },
-    );
-    floors.push(
-      await tapToFrame(
-        page,
-        'nav-item-4',
-        `() => document.querySelector('[data-testid="view-gallery"]') !== null`,
-      ),
-    );
-    opens.push(await tapToFrame(page, 'nav-item-1', paletteShown('assets/images/texture1.webp')));
-    const listOpen = `() => document.querySelectorAll('[data-testid="palette-texture-list"] canvas').length === 12`;
-    dropdowns.push(await tapToFrame(page, 'palette-texture', listOpen));
-    // The same tap on the texture already shown: the list closes and the tab is rebuilt, with
-    // nothing to decode or tint.
-    sames.push(
-      await tapToFrame(
-        page,
-        'texture-option-1',
-        `() => document.querySelector('[data-testid="palette-texture-list"]') === null`,
-      ),
-    );
-    await tapToFrame(page, 'palette-texture', listOpen);
-    // A different texture each run, so no run leans on another's decode.
-    const n = 2 + (i % 11);
-    changes.push(
-      await tapToFrame(page, `texture-option-${n}`, paletteShown(`assets/images/texture${n}.webp`)),
-    );
-    await context.close();
+    for (const [k, [, url]] of builds.entries()) await oneRun(phone, url, seed, i, timings[k] as Timings);
   }
   const note = `median of ${RUNS} fresh contexts, 390 × 844 at 3×`;
-  return [
-    {
-      name: 'palette tab (125 tiles, 10 favourites): tap to the tiles on screen painted (goal ≤ 150)',
-      ms: median(opens),
-      note,
-    },
-    { name: 'floor: tap to the wardrobe placeholder on screen', ms: median(floors), note },
-    {
-      name: 'texture change: tap to the tiles on screen in the new texture (goal ≤ 100)',
-      ms: median(changes),
-      note,
-    },
-    { name: 'floor: tap on the texture already shown to the list closed', ms: median(sames), note },
-    {
-      name: 'for scale: tap to the texture drop-down open (12 thumbnails decoded)',
-      ms: median(dropdowns),
-      note,
-    },
-  ];
+  return builds.flatMap(([label], k) => {
+    const { opens, floors, changes, dropdowns, sames } = timings[k] as Timings;
+    return [
+      {
+        name: `${label}palette tab (125 tiles, 10 favourites): tap to the tiles on screen painted (goal ≤ 150)`,
+        ms: median(opens),
+        note,
+      },
+      { name: `${label}floor: the same bar tap from the palette to the wardrobe`, ms: median(floors), note },
+      {
+        name: `${label}texture change: tap to the tiles on screen in the new texture (goal ≤ 100)`,
+        ms: median(changes),
+        note,
+      },
+      { name: `${label}floor: tap on the texture already shown to the list closed`, ms: median(sames), note },
+      {
+        name: `${label}for scale: tap to the texture drop-down open (12 thumbnails decoded)`,
+        ms: median(dropdowns),
+        note,
+      },
+    ];
+  });
 }

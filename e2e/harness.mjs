@@ -36,8 +36,11 @@ export function freePort() {
   });
 }
 
-/** Serves a built folder with `vite preview`; resolves once it answers. */
-export async function startServer(outDir = 'dist-test') {
+/**
+ * Serves a built folder with `vite preview`; resolves once it answers. `beside`: a second server
+ * next to one already running (a benchmark comparing two builds), past Vite's one-preview lock.
+ */
+export async function startServer(outDir = 'dist-test', { beside = false } = {}) {
   if (!existsSync(path.join(root, outDir, 'index.html'))) {
     throw new Error(`${outDir}/index.html is missing: run "npm run build:test" first`);
   }
@@ -54,6 +57,7 @@ export async function startServer(outDir = 'dist-test') {
       '--port',
       String(port),
       '--strictPort',
+      ...(beside ? ['--bypass-lock'] : []),
     ],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
   );

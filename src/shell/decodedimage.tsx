@@ -3,6 +3,8 @@ import type { SizedImage } from '../utils/paint/tintedimage';
 
 // App pictures are decoded once per width: every rebuild and every view that shows one reuses it.
 const decodedAssets = new Map<string, Promise<SizedImage>>();
+// The decodes that are done, so a view shows one from its first render instead of a frame later.
+const doneAssets = new Map<string, SizedImage>();
 
 async function decode(src: string, width: number): Promise<SizedImage> {
   const img = new Image();
@@ -25,7 +27,10 @@ export function decodeAsset(src: string, width: number): Promise<SizedImage> {
     pending = decode(src, width);
     if (!src.startsWith('blob:')) {
       decodedAssets.set(key, pending);
-      pending.catch(() => decodedAssets.delete(key));
+      pending.then(
+        (image) => doneAssets.set(key, image),
+        () => decodedAssets.delete(key),
+      );
     }
   }
   return pending;
@@ -38,8 +43,9 @@ export function decodeAsset(src: string, width: number): Promise<SizedImage> {
 export function useDecodedImage(src: string | undefined, width: number): SizedImage | undefined {
   const [image, setImage] = useState<{ key: string; image: SizedImage } | undefined>(undefined);
   const key = src === undefined ? '' : `${width}|${src}`;
+  const done = src === undefined ? undefined : doneAssets.get(key);
   useEffect(() => {
-    if (src === undefined) return;
+    if (src === undefined || done !== undefined) return;
     let alive = true;
     decodeAsset(src, width).then(
       (decoded) => alive && setImage({ key, image: decoded }),
@@ -48,6 +54,6 @@ export function useDecodedImage(src: string | undefined, width: number): SizedIm
     return () => {
       alive = false;
     };
-  }, [key, src, width]);
-  return image?.key === key ? image.image : undefined;
+  }, [key, src, width, done]);
+  return done ?? (image?.key === key ? image.image : undefined);
 }

@@ -1,5 +1,6 @@
 import { CropView } from '../shell/cropview';
 import { useDecodedImage } from '../shell/decodedimage';
+import { useHeldWhileCovered } from '../shell/deferredpaints';
 import { useFileImageUrl } from '../shell/fileimage';
 import { PainterView } from '../shell/painterview';
 import { BodyPainter } from '../utils/paint/bodypainter';
@@ -118,7 +119,9 @@ export function GarmentArea({
   host: FittingRoomHost;
   area: Area;
 }) {
-  const g = layout.garment;
+  // The palette tab lies over the whole garment: what it wears is decoded and tinted once the
+  // tab's tiles are on screen (the wheel shows the garment above the tab).
+  const g = useHeldWhileCovered(layout.garment, layout.views.palette && !layout.wheelClose);
   const rect = layout.geometry.garmentArea;
   const hidden = layout.geometry.hiddenGarment;
   return (

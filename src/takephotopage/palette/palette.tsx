@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { useDecodedImage } from '../../shell/decodedimage';
 import { PaletteGlyph } from '../../shell/icons';
 import { PainterView } from '../../shell/painterview';
-import { CommonUtils, currentScreen } from '../../utils/app/commonutils';
 import { Localization } from '../../utils/i18n/localization';
 import { CoverImagePainter } from '../../utils/paint/coverimage';
 import { FavoritesBlock, SelectionBar } from './favoritesview';
@@ -19,14 +18,15 @@ import {
   texturePath,
 } from './palettetab';
 import type { PaletteViewHost } from './paletteview';
-import { TileGrid, type TileTexture, useTileTexture } from './tile';
+import { TileGrid, type TileTexture, tileTextureWidth, useTilesFirst, useTileTexture } from './tile';
 import './palette.css';
 
 const textures = Array.from({ length: textureCount }, (_, i) => texturePath(i + 1));
 
-function TextureThumb({ path }: { path: string }) {
-  // Decoded at the thumbnail's own pixel size, never at the texture's full size.
-  const image = useDecodedImage(path, CommonUtils.getWidgetSizeInPixels(35, currentScreen()));
+function TextureThumb({ path, decodeWidth }: { path: string; decodeWidth: number }) {
+  // The tiles' own decode, never the texture's full size: a texture picked from the list is
+  // decoded by the time it is tapped.
+  const image = useDecodedImage(path, decodeWidth);
   return (
     <span className="pl-thumb">
       {image !== undefined && <PainterView painter={new CoverImagePainter(image)} width={35} height={35} />}
@@ -39,10 +39,12 @@ function TextureButton({
   host,
   open,
   onToggle,
+  decodeWidth,
 }: {
   host: PaletteViewHost;
   open: boolean;
   onToggle: () => void;
+  decodeWidth: number;
 }) {
   const loc = Localization.of();
   return (
@@ -54,7 +56,7 @@ function TextureButton({
       aria-expanded={open}
       onClick={onToggle}
     >
-      <TextureThumb path={host.paletteTexture} />
+      <TextureThumb path={host.paletteTexture} decodeWidth={decodeWidth} />
       <span className="pl-texture-name">{getTextureName(loc, textures.indexOf(host.paletteTexture))}</span>
       <IonIcon icon={caretDown} style={{ fontSize: 40 }} />
     </button>
@@ -65,7 +67,15 @@ function TextureButton({
  * The drop-down's open list, an own one since a select cannot show the thumbnails. It lies over
  * the tab, not inside its scrolling list, so all twelve entries are in reach wherever the list is.
  */
-function TextureList({ host, onClose }: { host: PaletteViewHost; onClose: () => void }) {
+function TextureList({
+  host,
+  onClose,
+  decodeWidth,
+}: {
+  host: PaletteViewHost;
+  onClose: () => void;
+  decodeWidth: number;
+}) {
   const loc = Localization.of();
   return (
     <>
@@ -84,7 +94,7 @@ function TextureList({ host, onClose }: { host: PaletteViewHost; onClose: () => 
               host._onTextureChosen(path);
             }}
           >
-            <TextureThumb path={path} />
+            <TextureThumb path={path} decodeWidth={decodeWidth} />
             <span className="pl-texture-name">{getTextureName(loc, i)}</span>
           </button>
         ))}
@@ -114,11 +124,13 @@ function TopBar({
   kind,
   texturesOpen,
   onToggleTextures,
+  decodeWidth,
 }: {
   host: PaletteViewHost;
   kind: 'controls' | 'colorAnalysis' | 'empty';
   texturesOpen: boolean;
   onToggleTextures: () => void;
+  decodeWidth: number;
 }) {
   const loc = Localization.of();
   return (
@@ -127,7 +139,12 @@ function TopBar({
         <>
           <WheelEntry host={host} />
           <span className="flex-spacer" />
-          <TextureButton host={host} open={texturesOpen} onToggle={onToggleTextures} />
+          <TextureButton
+            host={host}
+            open={texturesOpen}
+            onToggle={onToggleTextures}
+            decodeWidth={decodeWidth}
+          />
         </>
       )}
       {kind === 'colorAnalysis' && (
@@ -220,7 +237,9 @@ export function PaletteView({
   const rows = paletteRows(host);
   const seasonSide = cellSide(width, seasonSpacing);
   // One decode for both grids: favourites are a little smaller and scale it down.
-  const seasonTexture = useTileTexture(host.paletteTexture, seasonSide);
+  const decodeWidth = tileTextureWidth(seasonSide);
+  const seasonTexture = useTileTexture(host.paletteTexture, decodeWidth);
+  useTilesFirst(host.paletteTexture, seasonTexture?.path);
   const [texturesOpen, setTexturesOpen] = useState(false);
   return (
     <section
@@ -229,12 +248,13 @@ export function PaletteView({
       data-texture-shown={seasonTexture?.path}
       style={{ top }}
     >
-      <div className="pl-list">
+      <div className="pl-list" data-covered-bottom={bottom}>
         <TopBar
           host={host}
           kind={rows.topBar}
           texturesOpen={texturesOpen}
           onToggleTextures={() => setTexturesOpen(!texturesOpen)}
+          decodeWidth={decodeWidth}
         />
         {rows.refine && <RefineBlock host={host} />}
         {rows.favorites && (
@@ -250,7 +270,7 @@ export function PaletteView({
       </div>
       {rows.selectionBar && <SelectionBar host={host} />}
       {texturesOpen && rows.topBar === 'controls' && (
-        <TextureList host={host} onClose={() => setTexturesOpen(false)} />
+        <TextureList host={host} onClose={() => setTexturesOpen(false)} decodeWidth={decodeWidth} />
       )}
       {rows.emptyBlock && (
         <div className="pl-empty" data-testid="palette-empty">

@@ -1,5 +1,6 @@
 import { memo, type ReactNode, type RefObject, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { decodeAsset, useDecodedImage } from '../../shell/decodedimage';
+import { holdDeferredPaints, whenPaintsFree } from '../../shell/deferredpaints';
 import { useLongPress } from '../../shell/longpress';
 import { PainterView } from '../../shell/painterview';
 import { argbToCss } from '../../utils/color/csscolor';
@@ -12,19 +13,37 @@ export interface TileTexture {
   readonly path: string;
 }
 
+/** The pixel width the tiles of a side (logical pixels) decode their texture at. */
+export function tileTextureWidth(side: number): number {
+  return Math.round(side * (window.devicePixelRatio || 1));
+}
+
 /**
- * The tab's texture decoded once at the tiles' pixel width, shared by every grid. While a newly
- * chosen texture decodes the tiles keep the one before, so they change in one step instead of
- * going blank first.
+ * The tab's texture decoded once at the tiles' pixel width (`tileTextureWidth`), shared by every
+ * grid and the drop-down's thumbnails. While a newly chosen texture decodes the tiles keep the
+ * one before, so they change in one step instead of going blank first.
  */
-export function useTileTexture(path: string, side: number): TileTexture | undefined {
-  const width = Math.round(side * (window.devicePixelRatio || 1));
+export function useTileTexture(path: string, width: number): TileTexture | undefined {
   // Under way from the render that asks for it: the tiles wait for it, the first frame does not.
   useMemo(() => void decodeAsset(path, width).catch(() => undefined), [path, width]);
   const image = useDecodedImage(path, width);
   const shown = useRef<TileTexture | undefined>(undefined);
   if (image !== undefined && shown.current?.image !== image) shown.current = { image, path };
   return shown.current;
+}
+
+/**
+ * Holds the screen's deferred paints from the first render until the tiles show `path` in a frame
+ * on screen: the tab's tiles come first, the layers beneath it after.
+ */
+export function useTilesFirst(path: string, shown: string | undefined): void {
+  const waiting = shown !== path;
+  useLayoutEffect(() => {
+    if (!waiting) return;
+    const release = holdDeferredPaints();
+    // The rows on screen paint in the commit that ends the wait: the frame after it shows them.
+    return () => void requestAnimationFrame(() => setTimeout(release, 0));
+  }, [waiting]);
 }
 
 interface TileActions {
@@ -71,9 +90,21 @@ const TileButton = memo(function TileButton({
 const paintAhead = 200;
 
 /**
- * Whether the element is on screen in its scrolling list, or close to it; once true it stays
- * true. Checked before the first paint, so the rows in view show with the list's first frame and
- * the rows near it in the frames after.
+ * Whether the element is in sight in its scrolling list: inside it and above the bar that lies
+ * over its lower end (the list's `data-covered-bottom`, in pixels).
+ */
+function inSight(el: HTMLElement): boolean {
+  const root = el.closest('.pl-list');
+  if (root === null) return true;
+  const box = el.getBoundingClientRect();
+  const view = root.getBoundingClientRect();
+  const covered = Number(root.getAttribute('data-covered-bottom') ?? 0) || 0;
+  return box.bottom > view.top && box.top < view.bottom - covered && box.height > 0;
+}
+
+/**
+ * Whether the element has come close to the visible part of its scrolling list; once true it
+ * stays true.
  */
 function useNearView(ref: RefObject<HTMLElement | null>): boolean {
   const [near, setNear] = useState(false);
@@ -82,14 +113,6 @@ function useNearView(ref: RefObject<HTMLElement | null>): boolean {
     if (el === null || near) return;
     const root = el.closest('.pl-list');
     if (root === null || typeof IntersectionObserver === 'undefined') {
-      setNear(true);
-      return;
-    }
-    // Rows on screen paint before the first frame; the rows just beyond it wait for the
-    // observer, whose first answer comes after that frame.
-    const box = el.getBoundingClientRect();
-    const view = root.getBoundingClientRect();
-    if (box.bottom > view.top && box.top < view.bottom) {
       setNear(true);
       return;
     }
@@ -104,6 +127,30 @@ function useNearView(ref: RefObject<HTMLElement | null>): boolean {
     return () => observer.disconnect();
   }, [ref, near]);
   return near;
+}
+
+/**
+ * The texture the row shows. A row in sight takes a new texture in the commit that brings it, so
+ * it is in the frame the user waits for; a row out of sight but near takes it once that frame is
+ * on screen (deferred paints), and a row far off once it comes near.
+ */
+function useRowTexture(
+  ref: RefObject<HTMLElement | null>,
+  texture: TileTexture | undefined,
+): TileTexture | undefined {
+  const near = useNearView(ref);
+  const [shown, setShown] = useState<TileTexture | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (texture === undefined || shown === texture || el === null) return;
+    if (inSight(el)) {
+      setShown(texture);
+      return;
+    }
+    if (!near) return;
+    return whenPaintsFree(() => setShown(texture));
+  }, [ref, texture, shown, near]);
+  return shown;
 }
 
 interface TileRowProps {
@@ -135,20 +182,19 @@ function sameRow(a: TileRowProps, b: TileRowProps): boolean {
  */
 const TileRow = memo(function TileRow({ texture, colors, shape, side, spacing, top }: TileRowProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const near = useNearView(ref);
+  const shown = useRowTexture(ref, texture);
   const grid = { columns: 5, side, spacing };
   const size = tileGridSize(colors.length, grid);
-  const painted = near && texture !== undefined;
   return (
     <div
       ref={ref}
       className="pl-row"
-      data-texture={painted ? texture.path : undefined}
+      data-texture={shown?.path}
       style={{ top, width: size.width, height: side }}
     >
-      {painted && (
+      {shown !== undefined && (
         <PainterView
-          painter={new TileGridPainter(texture.image, colors, shape, grid)}
+          painter={new TileGridPainter(shown.image, colors, shape, grid)}
           width={size.width}
           height={side}
         />
@@ -156,6 +202,63 @@ const TileRow = memo(function TileRow({ texture, colors, shape, side, spacing, t
     </div>
   );
 }, sameRow);
+
+/**
+ * The controls over one row of tiles. A row in sight has them from the tab's first frame; the
+ * others follow once the tiles in sight are on screen (deferred paints), so a tap on the bar does
+ * not build 135 controls before it shows anything.
+ */
+function TileControls({
+  from,
+  colors,
+  side,
+  spacing,
+  top,
+  tileTestId,
+  actions,
+  overlay,
+}: {
+  from: number;
+  colors: readonly number[];
+  side: number;
+  spacing: number;
+  top: number;
+  tileTestId: (i: number) => string;
+  actions: RefObject<TileActions>;
+  overlay: ((i: number) => ReactNode) | undefined;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [built, setBuilt] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (built || el === null) return;
+    if (inSight(el)) {
+      setBuilt(true);
+      return;
+    }
+    return whenPaintsFree(() => setBuilt(true));
+  }, [built]);
+  return (
+    <div ref={ref} className="pl-controls" style={{ top, height: side }}>
+      {built &&
+        colors.map((color, k) => {
+          const i = from + k;
+          return (
+            <div
+              // Favourites repeat a colour saved twice: the position names the tile.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              key={k}
+              className="pl-cell"
+              style={{ left: k * (side + spacing), top: 0, width: side, height: side }}
+            >
+              <TileButton color={color} side={side} index={i} testId={tileTestId(i)} actions={actions} />
+              {overlay?.(i)}
+            </div>
+          );
+        })}
+    </div>
+  );
+}
 
 /** A grid of five tiles a row, painted row by row, with an invisible control over each tile. */
 export function TileGrid({
@@ -202,22 +305,19 @@ export function TileGrid({
           top={r * (side + spacing)}
         />
       ))}
-      {colors.map((color, i) => (
-        <div
-          // Favourites repeat a colour saved twice: the position names the tile.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          key={i}
-          className="pl-cell"
-          style={{
-            left: (i % 5) * (side + spacing),
-            top: Math.floor(i / 5) * (side + spacing),
-            width: side,
-            height: side,
-          }}
-        >
-          <TileButton color={color} side={side} index={i} testId={tileTestId(i)} actions={actions} />
-          {overlay?.(i)}
-        </div>
+      {rows.map((row, r) => (
+        <TileControls
+          // biome-ignore lint/suspicious/noArrayIndexKey: a row is its place in the grid
+          key={r}
+          from={5 * r}
+          colors={row}
+          side={side}
+          spacing={spacing}
+          top={r * (side + spacing)}
+          tileTestId={tileTestId}
+          actions={actions}
+          overlay={overlay}
+        />
       ))}
     </div>
   );
