@@ -59,6 +59,12 @@ test('after an analysis: the profile, every bar item and overlay, the garment hi
   const labels = await page.locator('[data-testid^="nav-item-"]').allTextContents();
   assertEqual(labels, ['Profile', 'Palette', 'Makeup', 'Hair', 'Wardrobe'], 'bar labels');
   await page.getByTestId('avatar-layers').waitFor();
+  // Under the layers' white a spinner would animate unseen for as long as the screen is open.
+  assertEqual(
+    await page.locator('[data-testid="avatar-box"] ion-spinner').count(),
+    0,
+    'no spinner under the avatar',
+  );
   const start = await state(page);
   assertEqual(start.allColors.length, 125, 'palette try-on colours');
   assertEqual(

@@ -42,7 +42,9 @@ export function AvatarBox({
       data-testid="avatar-box"
       style={{ left: rect.left, top: rect.top, width: side, height: side }}
     >
-      <AdaptiveSpinner />
+      {/* The layers' white covers it: an animation nobody sees would keep the page from ever
+          idling, and every tap would wait behind its frames. */}
+      {!a.layers && <AdaptiveSpinner />}
       {a.layers && (
         <div className="fr-layer fr-fill" data-testid="avatar-layers">
           <div className="fr-layer fr-fill fr-white">{painted(host.backgroundPainter)}</div>
