@@ -167,7 +167,8 @@ export async function run(): Promise<Row[]> {
   rows.push({
     name: 'ratio whole / floor (median of per-photo ratios; goal ≤ 1.3)',
     ms: median(ratios),
-    note: `x, range ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`,
+    unit: '×',
+    note: `range ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`,
   });
   // The main thread's share of the ratio that the contract's sizes fix; the rest of the gap is ours.
   const fixedShares = ratios.map(
@@ -178,7 +179,8 @@ export async function run(): Promise<Row[]> {
   rows.push({
     name: '  ratio share of that fixed work (median)',
     ms: median(fixedShares),
-    note: 'x of the ratio above',
+    unit: '×',
+    note: 'of the ratio above',
   });
   for (const name of ['face', 'hair', 'person mask', 'eyes', 'skin'])
     rows.push({

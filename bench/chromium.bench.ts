@@ -82,7 +82,8 @@ export async function run(): Promise<Row[]> {
       {
         name: 'ratio whole / floor (median of per-photo ratios; goal ≤ 1.3)',
         ms: median(ratios),
-        note: `x, range ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`,
+        unit: '×',
+        note: `range ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`,
       },
       {
         name: 'whole analysis, mask work in the page thread (uncached)',
@@ -92,7 +93,8 @@ export async function run(): Promise<Row[]> {
       {
         name: 'ratio whole / floor, mask work in the page thread',
         ms: median(ratiosInThread),
-        note: `x, range ${Math.min(...ratiosInThread).toFixed(2)}–${Math.max(...ratiosInThread).toFixed(2)}`,
+        unit: '×',
+        note: `range ${Math.min(...ratiosInThread).toFixed(2)}–${Math.max(...ratiosInThread).toFixed(2)}`,
       },
       // The main thread's share of the ratio that the contract's sizes fix; the rest of the gap is ours.
       {
@@ -108,7 +110,8 @@ export async function run(): Promise<Row[]> {
       {
         name: '  ratio share of that fixed work (median)',
         ms: median(ok.map((t) => ((t.fixed?.hairSquareMs ?? 0) + (t.fixed?.personMaskMs ?? 0)) / floor(t))),
-        note: 'x of the ratio above',
+        unit: '×',
+        note: 'of the ratio above',
       },
     ];
   } finally {

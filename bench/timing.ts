@@ -1,7 +1,10 @@
 /** One line of the benchmark table. */
 export interface BenchRow {
   name: string;
+  /** The row's figure: milliseconds, unless `unit` says it is something else. */
   ms: number;
+  /** `×` for a ratio of two timings. */
+  unit?: 'ms' | '×';
   note?: string;
 }
 
