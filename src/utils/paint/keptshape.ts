@@ -1,5 +1,5 @@
 import { argbToCss } from '../color/csscolor';
-import { drawPathWithEffects, offscreen } from './effectpaint';
+import { coveredBox, cropPlane, drawPathWithEffects, offscreen } from './effectpaint';
 import { alphaPlane, erodePlane, gaussianBlurPlane, maskBlur, type Plane } from './effects';
 import { type Box, canvasGradient, type MakeupPaint } from './makeuppaint';
 import type { Canvas2D } from './painting';
@@ -21,18 +21,31 @@ function transformKey(ctx: Canvas2D): string {
   return [m.a, m.b, m.c, m.d, m.e, m.f, ctx.canvas.width, ctx.canvas.height].join('|');
 }
 
+/** The last colours blended: a drag of the lip opacity asks for each of them at every paint. */
+const blended = new Map<string, number>();
+let blendProbe: Canvas2D | undefined;
+
 /** The paint's colour as its colour filter leaves it, blended by the canvas itself. */
 function filteredColor(paint: MakeupPaint): number {
   const f = paint.colorFilter;
   if (f === null) return paint.color >>> 0;
-  const one = offscreen(1, 1);
+  const key = `${paint.color >>> 0}|${f.color >>> 0}|${f.mode}`;
+  const known = blended.get(key);
+  if (known !== undefined) return known;
+  blendProbe ??= offscreen(1, 1);
+  const one = blendProbe;
+  one.globalCompositeOperation = 'source-over';
+  one.clearRect(0, 0, 1, 1);
   one.fillStyle = argbToCss(paint.color);
   one.fillRect(0, 0, 1, 1);
   one.globalCompositeOperation = f.mode;
   one.fillStyle = argbToCss(f.color);
   one.fillRect(0, 0, 1, 1);
   const [r, g, b, a] = one.getImageData(0, 0, 1, 1).data;
-  return (((a ?? 0) << 24) | ((r ?? 0) << 16) | ((g ?? 0) << 8) | (b ?? 0)) >>> 0;
+  const color = (((a ?? 0) << 24) | ((r ?? 0) << 16) | ((g ?? 0) << 8) | (b ?? 0)) >>> 0;
+  if (blended.size >= 64) blended.clear();
+  blended.set(key, color);
+  return color;
 }
 
 /**
@@ -159,14 +172,35 @@ export class KeptShape {
       shape.fill(path);
     }
     const sigma = paint.maskBlur.sigma;
-    const cov = maskBlur(
-      alphaPlane(shape.getImageData(0, 0, a.width, a.height)),
-      paint.maskBlur.style,
-      sigma * sx,
-      sigma * sy,
-    );
-
+    const f = paint.imageFilter;
     const shader = paint.shader;
+    let raw = alphaPlane(shape.getImageData(0, 0, a.width, a.height));
+    let at = { x: a.x, y: a.y };
+    if (shader === null) {
+      // The area holds a stroke's widest miter around its points; the effects need only the
+      // pixels the shape covers and the reach of its blurs, clear beyond in either case.
+      const found = coveredBox(raw);
+      if (found === undefined)
+        return { key, path, x: a.x, y: a.y, alpha: undefined, color: undefined, layer: undefined };
+      const reach = (s: number, filter: number) =>
+        Math.ceil(3 * sigma * s) +
+        (f?.kind === 'blur' ? Math.ceil(3 * filter * s) : f?.kind === 'dilate' ? Math.round(filter * s) : 0) +
+        1;
+      const rx = reach(sx, f === null ? 0 : f.kind === 'blur' ? f.sigmaX : f.radiusX);
+      const ry = reach(sy, f === null ? 0 : f.kind === 'blur' ? f.sigmaY : f.radiusY);
+      const x0 = Math.max(0, found.x - rx);
+      const y0 = Math.max(0, found.y - ry);
+      const box = {
+        x: x0,
+        y: y0,
+        width: Math.min(a.width, found.x + found.width + rx) - x0,
+        height: Math.min(a.height, found.y + found.height + ry) - y0,
+      };
+      raw = cropPlane(raw, { x: 0, y: 0, width: a.width, height: a.height }, box);
+      at = { x: a.x + box.x, y: a.y + box.y };
+    }
+    const cov = maskBlur(raw, paint.maskBlur.style, sigma * sx, sigma * sy);
+
     if (shader !== null) {
       // The fade of the gradient alone, in white: only its alpha is kept.
       const fade = offscreen(a.width, a.height);
@@ -183,7 +217,6 @@ export class KeptShape {
       const c = cov.data;
       for (let i = 0; i < c.length; i++) c[i] = ((c[i] as number) * (g[4 * i + 3] as number)) / 255;
     }
-    const f = paint.imageFilter;
     const alpha =
       f === null
         ? cov
@@ -192,7 +225,7 @@ export class KeptShape {
           : f.kind === 'erode'
             ? erodePlane(cov, f.radiusX * sx, f.radiusY * sy)
             : cov;
-    return { key, path, x: a.x, y: a.y, alpha, color: undefined, layer: undefined };
+    return { key, path, x: at.x, y: at.y, alpha, color: undefined, layer: undefined };
   }
 
   private drawn(
