@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Canvases } from '../../platform/canvas';
 import { argbToCss } from '../color/csscolor';
 import { drawPathWithEffects } from './effectpaint';
+import { linerReach } from './facefeaturespainter';
 import { KeptShape } from './keptshape';
 import type { MakeupPaint } from './makeuppaint';
 import type { Canvas2D } from './painting';
@@ -80,4 +81,62 @@ describe('a kept shape', () => {
       expect(worst).toBeLessThanOrEqual(1);
     },
   );
+});
+
+describe("an eyeliner's reach worked out from its corners", () => {
+  /** Ten points as an eye hands them over: the wing tip (not stroked), then nine along the lid. */
+  const lidOf = (pts: readonly [number, number][]) => [{ x: 0, y: 0 }, ...pts.map(([x, y]) => ({ x, y }))];
+  const arc = Array.from(
+    { length: 9 },
+    (_, i) => [40 + 4 * i, 60 - 6 * Math.sin((Math.PI * i) / 8)] as [number, number],
+  );
+  const corner = (dx: number): [number, number][] =>
+    Array.from({ length: 9 }, (_, i) =>
+      i <= 4 ? [40 + 4 * i, 60 - 4 * i] : [56 + dx * (i - 4), 44 + 4 * (i - 4)],
+    );
+
+  const draw = (points: { x: number; y: number }[], reach: number | undefined) => {
+    const path = new Path2D();
+    for (const [i, q] of points.slice(1).entries()) {
+      if (i === 0) path.moveTo(q.x, q.y);
+      else path.lineTo(q.x, q.y);
+    }
+    const xs = points.slice(1).map((q) => q.x);
+    const ys = points.slice(1).map((q) => q.y);
+    const bounds = {
+      x: Math.min(...xs),
+      y: Math.min(...ys),
+      width: Math.max(...xs) - Math.min(...xs),
+      height: Math.max(...ys) - Math.min(...ys),
+    };
+    const paint: MakeupPaint = {
+      color: 0xcc000000,
+      shader: null,
+      colorFilter: null,
+      maskBlur: { style: 'normal', sigma: 1 },
+      imageFilter: null,
+      stroke: { width: 6, cap: 'round' },
+    };
+    const ctx = canvas();
+    new KeptShape().draw(ctx, path, paint, bounds, 'lid', reach);
+    return pixels(ctx);
+  };
+
+  it.each([
+    { name: 'a gentle lid', points: arc, within: [1, 1.1] },
+    { name: 'a right-angled corner', points: corner(4), within: [1.41, 1.42] },
+    { name: 'a sharp corner', points: corner(-1), within: [3, 10] },
+    { name: 'a spike past the miter limit, cut to a bevel', points: corner(-3.9), within: [1, 10] },
+  ])('keeps every pixel of the stroke drawn with the widest miter: $name', ({ points, within }) => {
+    const lid = lidOf(points);
+    const reach = linerReach(lid);
+    expect(reach).toBeGreaterThanOrEqual(within[0] as number);
+    expect(reach).toBeLessThanOrEqual(within[1] as number);
+    expect(draw(lid, reach)).toEqual(draw(lid, undefined));
+  });
+
+  it('loses the tip of a sharp corner when its miter is not counted', () => {
+    const lid = lidOf(corner(-1));
+    expect(draw(lid, 1)).not.toEqual(draw(lid, undefined));
+  });
 });
