@@ -222,3 +222,53 @@ describe('maskBlur', () => {
     expect(got).toEqual(Array.from({ length: 12 }, (_, x) => Math.round(want(x))));
   });
 });
+
+describe('gaussianBlurPlane over values framed by clear pixels', () => {
+  /** Noise, with flat runs, only in columns x0..x1 and rows y0..y1 of a clear plane. */
+  function framed(w: number, h: number, channels: 1 | 4, [x0, x1]: number[], [y0, y1]: number[]): Plane {
+    let seed = 99;
+    const data = new Float32Array(w * h * channels);
+    for (let y = y0 ?? 0; y <= (y1 ?? 0); y++)
+      for (let x = x0 ?? 0; x <= (x1 ?? 0); x++) {
+        seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+        const v = x % 5 < 2 ? 120 : seed >>> 24;
+        for (let ch = 0; ch < channels; ch++) data[(y * w + x) * channels + ch] = ch === 3 ? 255 : v;
+      }
+    return { width: w, height: h, channels, data };
+  }
+
+  function direct(p: Plane, sx: number, sy: number): number[] {
+    const wx = weights(sx);
+    const wy = weights(sy);
+    const clamp = (v: number, n: number) => Math.min(n - 1, Math.max(0, v));
+    const out: number[] = [];
+    for (let y = 0; y < p.height; y++)
+      for (let x = 0; x < p.width; x++)
+        for (let ch = 0; ch < p.channels; ch++) {
+          let acc = 0;
+          for (const [j, vy] of wy)
+            for (const [i, vx] of wx)
+              acc +=
+                vx *
+                vy *
+                (p.data[(clamp(y + j, p.height) * p.width + clamp(x + i, p.width)) * p.channels + ch] ?? 0);
+          out.push(acc);
+        }
+    return out;
+  }
+
+  // Windows wider than the clear margins, so they take in both clear and valued pixels; values
+  // reaching an edge are repeated past it by the clamp.
+  it.each([
+    { name: 'clear margins all round, four channels', channels: 4, xs: [14, 22], ys: [12, 20] },
+    { name: 'values up to the left and top edges', channels: 4, xs: [0, 9], ys: [0, 6] },
+    { name: 'values up to the right and bottom edges', channels: 4, xs: [26, 39], ys: [25, 33] },
+    { name: 'one channel, clear margins', channels: 1, xs: [10, 25], ys: [8, 27] },
+    { name: 'one channel, values across every row', channels: 1, xs: [0, 39], ys: [3, 5] },
+  ] as const)('equals the direct convolution: $name', ({ channels, xs, ys }) => {
+    const p = framed(40, 34, channels, [...xs], [...ys]);
+    const got = Array.from(gaussianBlurPlane(p, 2.5, 6).data);
+    const want = direct(p, 2.5, 6);
+    for (let i = 0; i < want.length; i++) expect(got[i], `value ${i}`).toBeCloseTo(want[i] ?? 0, 2);
+  });
+});

@@ -115,31 +115,47 @@ function transpose(src: Plane): Plane {
 }
 
 /**
- * Convolves every row with the kernel, edge pixels repeated. A row is read as runs of equal pixels:
- * a run adds its value times the kernel's weight over the part of the window it covers (a
+ * Convolves every row (or, `down` set, every column) with the kernel, edge pixels repeated. A
+ * column is walked in place, a row's length apart, rather than through a transposed copy: at a
+ * shape's size the two copies cost about as much as the blur. A line is read as runs of equal
+ * pixels: a run adds its value times the kernel's weight over the part of the window it covers (a
  * difference of the kernel's running sum), so a window across a mask's edge costs its two or three
- * runs rather than 6 sigma taps. The first and last runs reach past the row's ends, which is the
+ * runs rather than 6 sigma taps. The first and last runs reach past the line's ends, which is the
  * clamping. Where runs are short, as in a photo, the taps are summed one by one.
  */
-function blurRows(src: Plane, k: Float32Array): Plane {
-  const { width: w, height: h, channels: c } = src;
+function blurLines(src: Plane, k: Float32Array, down: boolean): Plane {
+  const { width, height, channels: c } = src;
   const s = src.data;
   const d = new Float32Array(s.length);
+  const lines = down ? width : height;
+  const w = down ? height : width;
+  // From one line to the next, and from one pixel of a line to the next.
+  const lineStep = down ? c : width * c;
+  const step = down ? width * c : c;
   const r = (k.length - 1) >> 1;
   // cum[t]: the weights of offsets -r .. t - r - 1.
   const cum = new Float64Array(k.length + 1);
   for (let t = 0; t < k.length; t++) cum[t + 1] = (cum[t] as number) + (k[t] as number);
   const starts = new Int32Array(w + 1);
   const manyRuns = Math.max(2, k.length >> 2);
-  for (let y = 0; y < h; y++) {
-    const row = y * w * c;
+  for (let y = 0; y < lines; y++) {
+    const row = y * lineStep;
     let n = 0;
     starts[n++] = 0;
-    for (let x = 1; x < w; x++) {
-      const p = row + x * c;
+    // The line's first and last pixel with any value: the taps beyond them add exact zeros.
+    let nz0 = w;
+    let nz1 = -1;
+    for (let x = 0; x < w; x++) {
+      const p = row + x * step;
+      if (s[p] !== 0 || (c === 4 && (s[p + 1] !== 0 || s[p + 2] !== 0 || s[p + 3] !== 0))) {
+        if (nz0 === w) nz0 = x;
+        nz1 = x;
+      }
+      const q = p - step;
       if (
-        s[p] !== s[p - c] ||
-        (c === 4 && (s[p + 1] !== s[p - 3] || s[p + 2] !== s[p - 2] || s[p + 3] !== s[p - 1]))
+        x > 0 &&
+        (s[p] !== s[q] ||
+          (c === 4 && (s[p + 1] !== s[q + 1] || s[p + 2] !== s[q + 2] || s[p + 3] !== s[q + 3])))
       )
         starts[n++] = x;
     }
@@ -151,11 +167,14 @@ function blurRows(src: Plane, k: Float32Array): Plane {
       const hi = x + r;
       while ((starts[first + 1] as number) <= lo) first++;
       while (last + 1 < n && (starts[last + 1] as number) <= hi) last++;
-      const o = row + x * c;
+      const o = row + x * step;
       if (first === last) {
         // The window stays inside this run until its right end reaches the next run.
         const end = first === n - 1 ? w : (starts[first + 1] as number) - r;
-        d.set(s.subarray(o, row + end * c), o);
+        if (step === c) d.set(s.subarray(o, row + end * c), o);
+        else
+          for (let xx = x, oo = o; xx < end; xx++, oo += step)
+            for (let ch = 0; ch < c; ch++) d[oo + ch] = s[oo + ch] as number;
         x = end - 1;
         continue;
       }
@@ -168,7 +187,7 @@ function blurRows(src: Plane, k: Float32Array): Plane {
           const a = ri === 0 ? lo : Math.max(starts[ri] as number, lo);
           const b = ri === n - 1 ? hi : Math.min((starts[ri + 1] as number) - 1, hi);
           const weight = (cum[b - x + r + 1] as number) - (cum[a - x + r] as number);
-          const v = row + (starts[ri] as number) * c;
+          const v = row + (starts[ri] as number) * step;
           a0 += weight * (s[v] as number);
           if (c === 4) {
             a1 += weight * (s[v + 1] as number);
@@ -176,23 +195,38 @@ function blurRows(src: Plane, k: Float32Array): Plane {
             a3 += weight * (s[v + 3] as number);
           }
         }
-      } else if (c === 1) {
-        if (lo >= 0 && hi < w)
-          for (let j = 0; j < k.length; j++) a0 += (k[j] as number) * (s[row + lo + j] as number);
-        else
-          for (let j = 0; j < k.length; j++) {
-            const xx = lo + j < 0 ? 0 : lo + j >= w ? w - 1 : lo + j;
-            a0 += (k[j] as number) * (s[row + xx] as number);
-          }
       } else {
-        for (let j = 0; j < k.length; j++) {
-          const xx = lo + j < 0 ? 0 : lo + j >= w ? w - 1 : lo + j;
-          const v = row + 4 * xx;
-          const weight = k[j] as number;
-          a0 += weight * (s[v] as number);
-          a1 += weight * (s[v + 1] as number);
-          a2 += weight * (s[v + 2] as number);
-          a3 += weight * (s[v + 3] as number);
+        // Only the taps from the line's first value to its last; a clamped end counts when it has one.
+        const j0 = nz0 > 0 ? Math.max(0, nz0 - lo) : 0;
+        const j1 = nz1 < w - 1 ? Math.min(k.length - 1, nz1 - lo) : k.length - 1;
+        const inside = lo + j0 >= 0 && lo + j1 < w;
+        if (c === 1) {
+          if (inside)
+            for (let j = j0, v = row + (lo + j0) * step; j <= j1; j++, v += step)
+              a0 += (k[j] as number) * (s[v] as number);
+          else
+            for (let j = j0; j <= j1; j++) {
+              const xx = lo + j < 0 ? 0 : lo + j >= w ? w - 1 : lo + j;
+              a0 += (k[j] as number) * (s[row + xx * step] as number);
+            }
+        } else if (inside) {
+          for (let j = j0, v = row + (lo + j0) * step; j <= j1; j++, v += step) {
+            const weight = k[j] as number;
+            a0 += weight * (s[v] as number);
+            a1 += weight * (s[v + 1] as number);
+            a2 += weight * (s[v + 2] as number);
+            a3 += weight * (s[v + 3] as number);
+          }
+        } else {
+          for (let j = j0; j <= j1; j++) {
+            const xx = lo + j < 0 ? 0 : lo + j >= w ? w - 1 : lo + j;
+            const v = row + xx * step;
+            const weight = k[j] as number;
+            a0 += weight * (s[v] as number);
+            a1 += weight * (s[v + 1] as number);
+            a2 += weight * (s[v + 2] as number);
+            a3 += weight * (s[v + 3] as number);
+          }
         }
       }
       d[o] = a0;
@@ -203,13 +237,13 @@ function blurRows(src: Plane, k: Float32Array): Plane {
       }
     }
   }
-  return { width: w, height: h, channels: c, data: d };
+  return { width, height, channels: c, data: d };
 }
 
 /** Separable Gaussian blur, sigma in pixels per axis, edges clamped (edge pixels repeat). */
 export function gaussianBlurPlane(plane: Plane, sigmaX: number, sigmaY: number): Plane {
-  let p = sigmaX > 0 ? blurRows(plane, gaussianKernel(sigmaX)) : plane;
-  if (sigmaY > 0) p = transpose(blurRows(transpose(p), gaussianKernel(sigmaY)));
+  let p = sigmaX > 0 ? blurLines(plane, gaussianKernel(sigmaX), false) : plane;
+  if (sigmaY > 0) p = blurLines(p, gaussianKernel(sigmaY), true);
   return p === plane ? { ...plane, data: plane.data.slice() } : p;
 }
 

@@ -45,6 +45,30 @@ function shadowPath(p: readonly Point[], t: number): Path2D {
   return path;
 }
 
+/**
+ * How far the eyeliner's stroke reaches past its points, in half widths: a miter join reaches
+ * 1 / sin(θ / 2) at a corner of angle θ, or is cut to a bevel past the canvas's limit of 10; the
+ * round caps reach one.
+ */
+export function linerReach(p: readonly Point[]): number {
+  let reach = 1;
+  for (let i = 2; i < eyePoints - 1; i++) {
+    const a = p[i - 1] as Point;
+    const b = p[i] as Point;
+    const c = p[i + 1] as Point;
+    const ux = a.x - b.x;
+    const uy = a.y - b.y;
+    const vx = c.x - b.x;
+    const vy = c.y - b.y;
+    const lengths = Math.hypot(ux, uy) * Math.hypot(vx, vy);
+    if (!(lengths > 0)) return 10;
+    const halfSine = Math.sqrt(Math.max(0, (1 - (ux * vx + uy * vy) / lengths) / 2));
+    const miter = halfSine > 0 ? 1 / halfSine : Number.POSITIVE_INFINITY;
+    if (miter <= 10) reach = Math.max(reach, miter);
+  }
+  return Number.isFinite(reach) ? reach : 10;
+}
+
 function linerPath(p: readonly Point[]): Path2D {
   const path = new Path2D();
   const first = p[1] as Point;
@@ -61,6 +85,7 @@ interface EyeShapes {
   readonly shadowBounds: Box;
   readonly liner: Path2D;
   readonly linerBounds: Box;
+  readonly linerReach: number;
 }
 
 /**
@@ -239,9 +264,10 @@ export class FaceFeaturesPainter implements CustomPainter {
         k.leftShadow.draw(ctx, left.shadow, this.leftShadowPaint, left.shadowBounds, left.key);
       if (right !== undefined)
         k.rightShadow.draw(ctx, right.shadow, this.rightShadowPaint, right.shadowBounds, right.key);
-      if (left !== undefined) k.leftLiner.draw(ctx, left.liner, this.linerPaint, left.linerBounds, left.key);
+      if (left !== undefined)
+        k.leftLiner.draw(ctx, left.liner, this.linerPaint, left.linerBounds, left.key, left.linerReach);
       if (right !== undefined)
-        k.rightLiner.draw(ctx, right.liner, this.linerPaint, right.linerBounds, right.key);
+        k.rightLiner.draw(ctx, right.liner, this.linerPaint, right.linerBounds, right.key, right.linerReach);
     } finally {
       ctx.restore();
     }
@@ -295,7 +321,14 @@ export class FaceFeaturesPainter implements CustomPainter {
     const linerBounds = boxOfPoints(lid.slice(1));
     if (shadowBounds === undefined || linerBounds === undefined) return undefined;
     const key = `${t}:${lid.map((q) => `${q.x},${q.y}`).join(';')}`;
-    return { key, shadow: shadowPath(lid, t), shadowBounds, liner: linerPath(lid), linerBounds };
+    return {
+      key,
+      shadow: shadowPath(lid, t),
+      shadowBounds,
+      liner: linerPath(lid),
+      linerBounds,
+      linerReach: linerReach(lid),
+    };
   }
 
   private shadowGradient(p: readonly Point[], color: number, t: number): MakeupPaint['shader'] {

@@ -34,9 +34,13 @@ interface Coverage {
   readonly plane: Plane | undefined;
 }
 
+let transformProbe: Canvas2D | undefined;
+
 /** A transform as a canvas keeps it once set, which may hold fewer digits than were given. */
 function asSet(m: Affine): Affine {
-  const probe = offscreen(1, 1);
+  // One canvas serves every call: a new one costs more than the rest of the call.
+  transformProbe ??= offscreen(1, 1);
+  const probe = transformProbe;
   probe.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
   const t = probe.getTransform();
   return { a: t.a, b: t.b, c: t.c, d: t.d, e: t.e, f: t.f };

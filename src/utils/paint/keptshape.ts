@@ -1,5 +1,5 @@
 import { argbToCss } from '../color/csscolor';
-import { drawPathWithEffects, offscreen } from './effectpaint';
+import { coveredBox, cropPlane, drawPathWithEffects, offscreen } from './effectpaint';
 import { alphaPlane, erodePlane, gaussianBlurPlane, maskBlur, type Plane } from './effects';
 import { type Box, canvasGradient, type MakeupPaint } from './makeuppaint';
 import type { Canvas2D } from './painting';
@@ -14,6 +14,8 @@ interface Kept {
   readonly alpha: Plane | undefined;
   color: number | undefined;
   layer: Canvas2D | undefined;
+  /** The recoloured pixels, rewritten whole by every new colour. */
+  pixels: ImageData | undefined;
 }
 
 function transformKey(ctx: Canvas2D): string {
@@ -21,18 +23,31 @@ function transformKey(ctx: Canvas2D): string {
   return [m.a, m.b, m.c, m.d, m.e, m.f, ctx.canvas.width, ctx.canvas.height].join('|');
 }
 
+/** The last colours blended: a drag of the lip opacity asks for each of them at every paint. */
+const blended = new Map<string, number>();
+let blendProbe: Canvas2D | undefined;
+
 /** The paint's colour as its colour filter leaves it, blended by the canvas itself. */
 function filteredColor(paint: MakeupPaint): number {
   const f = paint.colorFilter;
   if (f === null) return paint.color >>> 0;
-  const one = offscreen(1, 1);
+  const key = `${paint.color >>> 0}|${f.color >>> 0}|${f.mode}`;
+  const known = blended.get(key);
+  if (known !== undefined) return known;
+  blendProbe ??= offscreen(1, 1);
+  const one = blendProbe;
+  one.globalCompositeOperation = 'source-over';
+  one.clearRect(0, 0, 1, 1);
   one.fillStyle = argbToCss(paint.color);
   one.fillRect(0, 0, 1, 1);
   one.globalCompositeOperation = f.mode;
   one.fillStyle = argbToCss(f.color);
   one.fillRect(0, 0, 1, 1);
   const [r, g, b, a] = one.getImageData(0, 0, 1, 1).data;
-  return (((a ?? 0) << 24) | ((r ?? 0) << 16) | ((g ?? 0) << 8) | (b ?? 0)) >>> 0;
+  const color = (((a ?? 0) << 24) | ((r ?? 0) << 16) | ((g ?? 0) << 8) | (b ?? 0)) >>> 0;
+  if (blended.size >= 64) blended.clear();
+  blended.set(key, color);
+  return color;
 }
 
 /**
@@ -47,14 +62,25 @@ function filteredColor(paint: MakeupPaint): number {
  */
 export class KeptShape {
   private _kept: Kept | undefined;
+  private _strokeReach = 10;
   /** How often the effects ran for this shape. */
   builds = 0;
 
   /**
    * `bounds` (drawing units) holds the path; the blush's circle gives its own. A path made afresh
    * at every paint names its geometry by `shapeKey`; otherwise a new path object is a new shape.
+   * A stroke reaches `strokeReach` half widths past its points: a miter join up to ten, unless its
+   * maker knows its angles.
    */
-  draw(ctx: Canvas2D, path: Path2D, paint: MakeupPaint, bounds: Box | undefined, shapeKey?: string): void {
+  draw(
+    ctx: Canvas2D,
+    path: Path2D,
+    paint: MakeupPaint,
+    bounds: Box | undefined,
+    shapeKey?: string,
+    strokeReach = 10,
+  ): void {
+    this._strokeReach = strokeReach;
     const oneColor = paint.shader === null || paint.shader.kind === 'radial';
     // A colour filter blends its colour over the paint's, so it can show on a transparent paint.
     const color = paint.shader === null ? filteredColor(paint) : paint.color >>> 0;
@@ -79,7 +105,10 @@ export class KeptShape {
     }
     if (kept === undefined) return;
     if (kept.alpha !== undefined && (kept.layer === undefined || kept.color !== color)) {
-      kept.layer = recolored(kept.alpha, color);
+      kept.layer ??= offscreen(kept.alpha.width, kept.alpha.height);
+      kept.pixels ??= kept.layer.createImageData(kept.alpha.width, kept.alpha.height);
+      recolor(kept.alpha, color, kept.pixels);
+      kept.layer.putImageData(kept.pixels, 0, 0);
       kept.color = color;
     }
     if (kept.layer === undefined) return;
@@ -92,7 +121,12 @@ export class KeptShape {
   }
 
   /** Canvas pixels that the shape and its effects can reach, or undefined when none of the canvas. */
-  private area(ctx: Canvas2D, paint: MakeupPaint, bounds: Box | undefined): Box | undefined {
+  private area(
+    ctx: Canvas2D,
+    paint: MakeupPaint,
+    bounds: Box | undefined,
+    strokeReach = 10,
+  ): Box | undefined {
     const shader = paint.shader;
     const b =
       shader?.kind === 'radial'
@@ -109,19 +143,12 @@ export class KeptShape {
     const sy = Math.hypot(m.c, m.d);
     const f = paint.imageFilter;
     const st = paint.stroke;
-    // A stroke reaches half its width past its points, a miter join up to ten times that.
-    const strokeReach = st === null ? 0 : (st.width / 2) * 10;
+    const reach = st === null ? 0 : (st.width / 2) * Math.max(1, strokeReach);
     const mask = paint.maskBlur.sigma;
     const padX =
-      Math.ceil(3 * mask * sx) +
-      Math.ceil((f?.kind === 'blur' ? 3 * f.sigmaX : 0) * sx) +
-      strokeReach * sx +
-      2;
+      Math.ceil(3 * mask * sx) + Math.ceil((f?.kind === 'blur' ? 3 * f.sigmaX : 0) * sx) + reach * sx + 2;
     const padY =
-      Math.ceil(3 * mask * sy) +
-      Math.ceil((f?.kind === 'blur' ? 3 * f.sigmaY : 0) * sy) +
-      strokeReach * sy +
-      2;
+      Math.ceil(3 * mask * sy) + Math.ceil((f?.kind === 'blur' ? 3 * f.sigmaY : 0) * sy) + reach * sy + 2;
     const px = [m.a * b.x + m.e, m.a * (b.x + b.width) + m.e];
     const py = [m.d * b.y + m.f, m.d * (b.y + b.height) + m.f];
     const x0 = Math.max(0, Math.floor(Math.min(...px) - padX));
@@ -159,14 +186,50 @@ export class KeptShape {
       shape.fill(path);
     }
     const sigma = paint.maskBlur.sigma;
-    const cov = maskBlur(
-      alphaPlane(shape.getImageData(0, 0, a.width, a.height)),
-      paint.maskBlur.style,
-      sigma * sx,
-      sigma * sy,
-    );
-
+    const f = paint.imageFilter;
     const shader = paint.shader;
+    // A stroke is drawn where its widest miter would lie, since where the canvas starts moves
+    // its antialiased edge by a level here and there; only the part its corners reach is read.
+    const read =
+      shader === null && paint.stroke !== null && this._strokeReach < 10
+        ? (this.area(ctx, paint, bounds, this._strokeReach) ?? a)
+        : a;
+    let raw = alphaPlane(shape.getImageData(read.x - a.x, read.y - a.y, read.width, read.height));
+    let at = { x: read.x, y: read.y };
+    if (shader === null) {
+      // The effects need only the pixels the shape covers and the reach of its blurs, clear
+      // beyond.
+      const found = coveredBox(raw);
+      if (found === undefined)
+        return {
+          key,
+          path,
+          x: a.x,
+          y: a.y,
+          alpha: undefined,
+          color: undefined,
+          layer: undefined,
+          pixels: undefined,
+        };
+      const reach = (s: number, filter: number) =>
+        Math.ceil(3 * sigma * s) +
+        (f?.kind === 'blur' ? Math.ceil(3 * filter * s) : f?.kind === 'dilate' ? Math.round(filter * s) : 0) +
+        1;
+      const rx = reach(sx, f === null ? 0 : f.kind === 'blur' ? f.sigmaX : f.radiusX);
+      const ry = reach(sy, f === null ? 0 : f.kind === 'blur' ? f.sigmaY : f.radiusY);
+      const x0 = Math.max(0, found.x - rx);
+      const y0 = Math.max(0, found.y - ry);
+      const box = {
+        x: x0,
+        y: y0,
+        width: Math.min(read.width, found.x + found.width + rx) - x0,
+        height: Math.min(read.height, found.y + found.height + ry) - y0,
+      };
+      raw = cropPlane(raw, { x: 0, y: 0, width: read.width, height: read.height }, box);
+      at = { x: read.x + box.x, y: read.y + box.y };
+    }
+    const cov = maskBlur(raw, paint.maskBlur.style, sigma * sx, sigma * sy);
+
     if (shader !== null) {
       // The fade of the gradient alone, in white: only its alpha is kept.
       const fade = offscreen(a.width, a.height);
@@ -183,7 +246,6 @@ export class KeptShape {
       const c = cov.data;
       for (let i = 0; i < c.length; i++) c[i] = ((c[i] as number) * (g[4 * i + 3] as number)) / 255;
     }
-    const f = paint.imageFilter;
     const alpha =
       f === null
         ? cov
@@ -192,7 +254,7 @@ export class KeptShape {
           : f.kind === 'erode'
             ? erodePlane(cov, f.radiusX * sx, f.radiusY * sy)
             : cov;
-    return { key, path, x: a.x, y: a.y, alpha, color: undefined, layer: undefined };
+    return { key, path, x: at.x, y: at.y, alpha, color: undefined, layer: undefined, pixels: undefined };
   }
 
   private drawn(
@@ -219,7 +281,7 @@ export class KeptShape {
       ...(paint.stroke === null ? {} : { stroke: paint.stroke }),
       bounds,
     });
-    return { key, path, x: a.x, y: a.y, alpha: undefined, color: undefined, layer };
+    return { key, path, x: a.x, y: a.y, alpha: undefined, color: undefined, layer, pixels: undefined };
   }
 }
 
@@ -231,10 +293,11 @@ function fadeStops(paint: MakeupPaint) {
   }));
 }
 
-/** The coverage as a layer of one colour, the colour's alpha scaling it. */
-function recolored(plane: Plane, color: number): Canvas2D {
-  const layer = offscreen(plane.width, plane.height);
-  const pixels = layer.createImageData(plane.width, plane.height);
+/**
+ * The coverage as pixels of one colour, the colour's alpha scaling it. Every pixel is written, so
+ * a shape's one layer and buffer serve every colour of a drag.
+ */
+function recolor(plane: Plane, color: number, pixels: ImageData): void {
   const d = pixels.data;
   const r = (color >>> 16) & 0xff;
   const g = (color >>> 8) & 0xff;
@@ -248,6 +311,4 @@ function recolored(plane: Plane, color: number): Canvas2D {
     d[o + 2] = b;
     d[o + 3] = Math.round((p[i] as number) * a);
   }
-  layer.putImageData(pixels, 0, 0);
-  return layer;
 }
