@@ -19,7 +19,7 @@ test('benchmarks', async () => {
   const width = Math.max(10, ...rows.map((r) => r.name.length));
   const lines = rows.map(
     (r) =>
-      `${r.name.padEnd(width)}  ${r.ms.toFixed(2).padStart(10)} ${(r.unit ?? 'ms').padEnd(2)}  ${r.note ?? ''}`,
+      `${r.name.padEnd(width)}  ${r.ms.toFixed(r.unit === 'n' ? 0 : 2).padStart(10)} ${(r.unit ?? 'ms').padEnd(2)}  ${r.note ?? ''}`,
   );
   console.log(
     `\n${'benchmark'.padEnd(width)}  ${'time'.padStart(13)}\n${lines.join('\n') || '(no benchmarks yet)'}\n`,

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { BenchRow } from './timing';
 
 interface Harness {
@@ -15,6 +15,14 @@ export interface BenchBrowser {
   readonly url: string;
   /** A fresh context at the phone's viewport: 390 × 844 at 3×, touch. */
   phone(): Promise<BrowserContext>;
+}
+
+/** Opens the app at `url` with `seed` as its stored state, as the browser tests seed it. */
+export async function openSeeded(page: Page, url: string, seed: unknown): Promise<void> {
+  await page.addInitScript((s) => {
+    (window as unknown as { __VESTORA_SEED__: unknown }).__VESTORA_SEED__ = s;
+  }, seed);
+  await page.goto(`${url}/`);
 }
 
 /**

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { type BenchBrowser, inChromium } from './browser';
+import { type BenchBrowser, inChromium, openSeeded } from './browser';
 import { median, type BenchRow as Row } from './timing';
 
 const RUNS = 10;
@@ -27,10 +27,7 @@ async function measure(phone: BenchBrowser['phone'], url: string, seed: unknown)
   for (let i = 0; i < RUNS; i++) {
     const context = await phone();
     const page = await context.newPage();
-    await page.addInitScript((s) => {
-      (window as unknown as { __VESTORA_SEED__: unknown }).__VESTORA_SEED__ = s;
-    }, seed);
-    await page.goto(`${url}/`);
+    await openSeeded(page, url, seed);
     await page.waitForFunction(
       () => performance.getEntriesByName('fitting-room-first-frame').length > 0,
       null,
@@ -74,7 +71,8 @@ async function measure(phone: BenchBrowser['phone'], url: string, seed: unknown)
     {
       name: 'avatar-layer paints in an unrelated rebuild (goal 0)',
       ms: Math.max(...extraPaints),
-      note: `count, not ms: the most of ${RUNS} runs`,
+      unit: 'n',
+      note: `the most of ${RUNS} runs`,
     },
   ];
 }

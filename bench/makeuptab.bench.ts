@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { type BenchBrowser, inChromium } from './browser';
+import { type BenchBrowser, inChromium, openSeeded } from './browser';
 import { median, type BenchRow as Row } from './timing';
 
 const STEPS = 30;
@@ -41,10 +41,7 @@ export async function run(): Promise<Row[]> {
 
 async function open(b: BenchBrowser, seed: unknown): Promise<Page> {
   const page = await (await b.phone()).newPage();
-  await page.addInitScript((s) => {
-    (window as unknown as { __VESTORA_SEED__: unknown }).__VESTORA_SEED__ = s;
-  }, seed);
-  await page.goto(`${b.url}/`);
+  await openSeeded(page, b.url, seed);
   await page.waitForFunction(
     () => {
       const s = window.__vestora?.fittingRoomState();
@@ -126,7 +123,8 @@ function rows(what: string, steps: readonly Step[], only: string): Row[] {
     {
       name: `${what}: repaints of layers other than the ${only} (goal 0)`,
       ms: others,
-      note: `count, not ms; the ${only} layer repainted ${own} times in ${STEPS} updates (goal ${STEPS})`,
+      unit: 'n',
+      note: `the ${only} layer repainted ${own} times in ${STEPS} updates (goal ${STEPS})`,
     },
   ];
 }

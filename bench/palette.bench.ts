@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { type BenchBrowser, inChromium } from './browser';
+import { type BenchBrowser, inChromium, openSeeded } from './browser';
 import { median, type BenchRow as Row } from './timing';
 
 const RUNS = 12;
@@ -147,10 +147,7 @@ interface Timings {
 async function oneRun(phone: BenchBrowser['phone'], url: string, seed: unknown, i: number, t: Timings) {
   const context = await phone();
   const page = await context.newPage();
-  await page.addInitScript((s) => {
-    (window as unknown as { __VESTORA_SEED__: unknown }).__VESTORA_SEED__ = s;
-  }, seed);
-  await page.goto(`${url}/`);
+  await openSeeded(page, url, seed);
   await page.waitForFunction(() => {
     const p = document.querySelector('[data-testid="take-photo-page"]')?.closest('.ion-page');
     return p != null && getComputedStyle(p).pointerEvents !== 'none';

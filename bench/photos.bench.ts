@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { AnalysisTiming } from '../src/testhook';
 import { installNodePlatform } from '../test/nodeplatform';
 import { realPhotos } from '../test/realphotos';
-import { inChromium } from './browser';
+import { inChromium, openSeeded } from './browser';
 import { median, type BenchRow as Row } from './timing';
 
 const SAVES = 12;
@@ -127,10 +127,7 @@ async function changeTimes(page: Page, runs: number): Promise<number[]> {
 }
 
 async function avatarChanges(page: Page, url: string, jpegs: string[]): Promise<Row[]> {
-  await page.addInitScript((s) => {
-    (window as unknown as { __VESTORA_SEED__: unknown }).__VESTORA_SEED__ = s;
-  }, changeSeed(jpegs));
-  await page.goto(`${url}/`);
+  await openSeeded(page, url, changeSeed(jpegs));
   await page.waitForFunction(() => window.__vestora?.fittingRoomState() !== undefined, null, {
     timeout: 30_000,
   });

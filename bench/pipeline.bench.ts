@@ -53,6 +53,6 @@ export async function run(): Promise<BenchRow[]> {
       ms: median(changes),
       note: `n=${changes.length}`,
     },
-    { name: 'decodes per avatar change (most)', ms: Math.max(...decoded), note: 'a count, not ms' },
+    { name: 'decodes per avatar change (most)', ms: Math.max(...decoded), unit: 'n' },
   ];
 }

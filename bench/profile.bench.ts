@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { inChromium } from './browser';
+import { inChromium, openSeeded } from './browser';
 import { median, type BenchRow as Row } from './timing';
 
 const RUNS = 15;
@@ -32,10 +32,7 @@ export async function run(): Promise<Row[]> {
     );
     // The shop's pictures load from the network after the frame; here they never answer.
     await page.route('https://eyewear.example.com/**', () => {});
-    await page.addInitScript((s) => {
-      (window as unknown as { __VESTORA_SEED__: unknown }).__VESTORA_SEED__ = s;
-    }, seed);
-    await page.goto(`${url}/`);
+    await openSeeded(page, url, seed);
     await page.getByTestId('view-profile').waitFor({ timeout: 30_000 });
     await page.waitForFunction(() => window.__vestora?.remoteString('showEyewear') === 'true');
     await page.waitForFunction(() => {

@@ -3,8 +3,8 @@ export interface BenchRow {
   name: string;
   /** The row's figure: milliseconds, unless `unit` says it is something else. */
   ms: number;
-  /** `×` for a ratio of two timings. */
-  unit?: 'ms' | '×';
+  /** `×` for a ratio of two timings, `n` for a count. */
+  unit?: 'ms' | '×' | 'n';
   note?: string;
 }
 

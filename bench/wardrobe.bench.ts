@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { type BenchBrowser, inChromium } from './browser';
+import { type BenchBrowser, inChromium, openSeeded } from './browser';
 import { median, type BenchRow as Row } from './timing';
 
 const PHOTOS = 40;
@@ -150,10 +150,7 @@ async function measure(phone: BenchBrowser['phone'], url: string, wardrobe: Ward
   for (let c = 0; c < CONTEXTS; c++) {
     const context = await phone();
     const page = await context.newPage();
-    await page.addInitScript((s) => {
-      (window as unknown as { __VESTORA_SEED__: unknown }).__VESTORA_SEED__ = s;
-    }, wardrobe.seed);
-    await page.goto(`${url}/`);
+    await openSeeded(page, url, wardrobe.seed);
     await waitTappable(page);
     await waitSettled(page);
     for (let k = 0; k < OPENINGS; k++) {

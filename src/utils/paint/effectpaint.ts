@@ -358,17 +358,7 @@ export function drawPathWithEffects(ctx: Canvas2D, path: Path2D, paint: EffectPa
     shade.fillRect(0, 0, box.width, box.height);
   }
   const pixels = shade.getImageData(0, 0, box.width, box.height);
-  let layer = premultiply(pixels);
-  const k = coverage.data;
-  const d = layer.data;
-  for (let i = 0; i < k.length; i++) {
-    const c = (k[i] as number) / 255;
-    const o = 4 * i;
-    d[o] = (d[o] as number) * c;
-    d[o + 1] = (d[o + 1] as number) * c;
-    d[o + 2] = (d[o + 2] as number) * c;
-    d[o + 3] = (d[o + 3] as number) * c;
-  }
+  let layer = timesCoverage(coverage, premultiply(pixels).data);
   if (f?.kind === 'blur') layer = gaussianBlurPlane(layer, filterX, filterY);
   else if (f?.kind === 'erode') layer = erodePlane(layer, filterX, filterY);
   else if (f?.kind === 'dilate') layer = dilatePlane(layer, filterX, filterY);
@@ -384,6 +374,20 @@ export function drawPathWithEffects(ctx: Canvas2D, path: Path2D, paint: EffectPa
 }
 
 /** Fills the whole of a layer under its current transform, so a gradient keeps its drawing-unit place. */
+/** Premultiplied pixels (in place) times a coverage plane of the same size. */
+export function timesCoverage(coverage: Plane, data: Float32Array): Plane {
+  const k = coverage.data;
+  for (let i = 0; i < k.length; i++) {
+    const c = (k[i] as number) / 255;
+    const o = 4 * i;
+    data[o] = (data[o] as number) * c;
+    data[o + 1] = (data[o + 1] as number) * c;
+    data[o + 2] = (data[o + 2] as number) * c;
+    data[o + 3] = (data[o + 3] as number) * c;
+  }
+  return { width: coverage.width, height: coverage.height, channels: 4, data };
+}
+
 export function fillEverywhere(layer: Canvas2D, width: number, height: number): void {
   const m = layer.getTransform();
   const det = m.a * m.d - m.b * m.c;

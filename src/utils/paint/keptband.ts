@@ -1,5 +1,5 @@
 import { argbToCss } from '../color/csscolor';
-import { coveredBox, cropPlane, fillEverywhere, offscreen } from './effectpaint';
+import { coveredBox, cropPlane, fillEverywhere, offscreen, timesCoverage } from './effectpaint';
 import {
   alphaPlane,
   dilatePlane,
@@ -256,19 +256,6 @@ function readPremultiplied(layer: Canvas2D, width: number, height: number): Floa
   return premultiply(layer.getImageData(0, 0, width, height)).data;
 }
 
-function times(coverage: Plane, data: Float32Array): Plane {
-  const k = coverage.data;
-  for (let i = 0; i < k.length; i++) {
-    const c = (k[i] as number) / 255;
-    const o = 4 * i;
-    data[o] = (data[o] as number) * c;
-    data[o + 1] = (data[o + 1] as number) * c;
-    data[o + 2] = (data[o + 2] as number) * c;
-    data[o + 3] = (data[o + 3] as number) * c;
-  }
-  return { width: coverage.width, height: coverage.height, channels: 4, data };
-}
-
 /** The parts of a paint whose image filter is a blur or none; the blur's sigmas in the box's pixels. */
 function partsOf(cov: Coverage, coverage: Plane, paint: MakeupPaint, sigmaX: number, sigmaY: number): Parts {
   const shader = paint.shader;
@@ -283,7 +270,7 @@ function partsOf(cov: Coverage, coverage: Plane, paint: MakeupPaint, sigmaX: num
   const v = readPremultiplied(layer, width, height);
   const blur = (p: Plane) => (sigmaX > 0 || sigmaY > 0 ? gaussianBlurPlane(p, sigmaX, sigmaY).data : p.data);
   const cf = paint.colorFilter;
-  if (cf === null) return { v: blur(times(coverage, v)), filter: undefined };
+  if (cf === null) return { v: blur(timesCoverage(coverage, v)), filter: undefined };
   const rgb = [(cf.color >>> 16) & 0xff, (cf.color >>> 8) & 0xff, cf.color & 0xff] as const;
   layer.setTransform(1, 0, 0, 1, 0, 0);
   layer.globalCompositeOperation = cf.mode;
@@ -298,8 +285,8 @@ function partsOf(cov: Coverage, coverage: Plane, paint: MakeupPaint, sigmaX: num
     w[o + 3] = (w[o + 3] as number) - 255 - (v[o + 3] as number);
   }
   return {
-    v: blur(times(coverage, v)),
-    filter: { rgb, u: blur(coverage), w: blur(times(coverage, w)) },
+    v: blur(timesCoverage(coverage, v)),
+    filter: { rgb, u: blur(coverage), w: blur(timesCoverage(coverage, w)) },
   };
 }
 
@@ -359,7 +346,7 @@ function shade(cov: Coverage, coverage: Plane, paint: MakeupPaint): Canvas2D | u
     layer.fillRect(0, 0, width, height);
   }
   const pixels = layer.getImageData(0, 0, width, height);
-  let p = times(coverage, premultiply(pixels).data);
+  let p = timesCoverage(coverage, premultiply(pixels).data);
   const sx = Math.hypot(m.a, m.b);
   const sy = Math.hypot(m.c, m.d);
   const f = paint.imageFilter;
