@@ -295,25 +295,7 @@ export function drawPathWithEffects(ctx: Canvas2D, path: Path2D, paint: EffectPa
         ? 0
         : (st.width / 2) * ((st.join ?? 'miter') === 'miter' ? 10 : st.cap === 'square' ? Math.SQRT2 : 1);
     const pad = reachOut + 1;
-    const xs: number[] = [];
-    const ys: number[] = [];
-    for (const [u, v] of [
-      [b.x - pad, b.y - pad],
-      [b.x + b.width + pad, b.y - pad],
-      [b.x - pad, b.y + b.height + pad],
-      [b.x + b.width + pad, b.y + b.height + pad],
-    ] as const) {
-      xs.push(m.a * u + m.c * v + m.e);
-      ys.push(m.b * u + m.d * v + m.f);
-    }
-    const left = Math.max(0, Math.floor(Math.min(...xs)));
-    const top = Math.max(0, Math.floor(Math.min(...ys)));
-    area = {
-      x: left,
-      y: top,
-      width: Math.max(0, Math.min(W, Math.ceil(Math.max(...xs))) - left),
-      height: Math.max(0, Math.min(H, Math.ceil(Math.max(...ys))) - top),
-    };
+    area = pixelBox(m, b, pad, W, H);
     if (area.width === 0 || area.height === 0) return;
   }
 
@@ -374,6 +356,38 @@ export function drawPathWithEffects(ctx: Canvas2D, path: Path2D, paint: EffectPa
 }
 
 /** Fills the whole of a layer under its current transform, so a gradient keeps its drawing-unit place. */
+/**
+ * The canvas pixels a box in drawing units covers under the transform `m`, grown by `pad` units
+ * on every side and cut to the canvas.
+ */
+export function pixelBox(
+  m: { a: number; b: number; c: number; d: number; e: number; f: number },
+  b: Box,
+  pad: number,
+  W: number,
+  H: number,
+): Box {
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (const [u, v] of [
+    [b.x - pad, b.y - pad],
+    [b.x + b.width + pad, b.y - pad],
+    [b.x - pad, b.y + b.height + pad],
+    [b.x + b.width + pad, b.y + b.height + pad],
+  ] as const) {
+    xs.push(m.a * u + m.c * v + m.e);
+    ys.push(m.b * u + m.d * v + m.f);
+  }
+  const left = Math.max(0, Math.floor(Math.min(...xs)));
+  const top = Math.max(0, Math.floor(Math.min(...ys)));
+  return {
+    x: left,
+    y: top,
+    width: Math.max(0, Math.min(W, Math.ceil(Math.max(...xs))) - left),
+    height: Math.max(0, Math.min(H, Math.ceil(Math.max(...ys))) - top),
+  };
+}
+
 /** Premultiplied pixels (in place) times a coverage plane of the same size. */
 export function timesCoverage(coverage: Plane, data: Float32Array): Plane {
   const k = coverage.data;

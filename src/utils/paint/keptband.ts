@@ -1,5 +1,5 @@
 import { argbToCss } from '../color/csscolor';
-import { coveredBox, cropPlane, fillEverywhere, offscreen, timesCoverage } from './effectpaint';
+import { coveredBox, cropPlane, fillEverywhere, offscreen, pixelBox, timesCoverage } from './effectpaint';
 import {
   alphaPlane,
   dilatePlane,
@@ -49,28 +49,6 @@ function asSet(m: Affine): Affine {
 function transformKey(ctx: Canvas2D): string {
   const m = ctx.getTransform();
   return [m.a, m.b, m.c, m.d, m.e, m.f, ctx.canvas.width, ctx.canvas.height].join('|');
-}
-
-function pixelsOf(m: Affine, b: Box, pad: number, W: number, H: number): Box {
-  const xs: number[] = [];
-  const ys: number[] = [];
-  for (const [u, v] of [
-    [b.x - pad, b.y - pad],
-    [b.x + b.width + pad, b.y - pad],
-    [b.x - pad, b.y + b.height + pad],
-    [b.x + b.width + pad, b.y + b.height + pad],
-  ] as const) {
-    xs.push(m.a * u + m.c * v + m.e);
-    ys.push(m.b * u + m.d * v + m.f);
-  }
-  const left = Math.max(0, Math.floor(Math.min(...xs)));
-  const top = Math.max(0, Math.floor(Math.min(...ys)));
-  return {
-    x: left,
-    y: top,
-    width: Math.max(0, Math.min(W, Math.ceil(Math.max(...xs))) - left),
-    height: Math.max(0, Math.min(H, Math.ceil(Math.max(...ys))) - top),
-  };
 }
 
 interface Shaded {
@@ -199,7 +177,7 @@ export class KeptBand {
       1;
     const rx = reach(blurX, filterX);
     const ry = reach(blurY, filterY);
-    const area = pixelsOf(lm, bounds, 1, W, H);
+    const area = pixelBox(lm, bounds, 1, W, H);
     const none = { key, x: ax, y: ay, m: lm, plane: undefined };
     if (area.width === 0 || area.height === 0) return none;
     const shape = offscreen(area.width, area.height);
