@@ -462,42 +462,51 @@ describe('the person mask beside the hair step', () => {
 });
 
 describe('the order of the models', () => {
+  const slowly = () => new Promise((r) => setTimeout(r, 20));
+
   /** A segmenter of our own, as the web build's is: it takes the photo in memory. */
   function ownHairSegmenter(events: string[]) {
     return Object.assign(new FakeHairChannel(), {
       async segmentPhoto(photo: { width: number; height: number }) {
-        events.push('hair model');
+        events.push('hair asked');
+        await slowly();
         const width = 48;
         const height = Math.round((48 * photo.height) / photo.width);
         const hair = new Uint8Array(width * height);
         for (let i = 0; i < width * 6; i++) hair[i] = 255;
+        events.push('hair answered');
         return { answer: true, mask: { width, height, hair } };
       },
     });
   }
 
   it.each([
-    ['our own hair model runs once the person model has answered', true, ['person answered', 'hair model']],
+    [
+      'the person model runs once our own hair model has answered',
+      true,
+      ['hair asked', 'hair answered', 'person asked'],
+    ],
     [
       "the host's segmenter is asked at once, beside the person model",
       false,
-      ['hair asked', 'person answered'],
+      ['hair asked', 'person asked', 'hair answered'],
     ],
   ] as const)('%s', async (_name, own, expected) => {
     const events: string[] = [];
     installSegmenter(async (path) => {
-      // Slower than the hair: the order below is the analysis's, not the doubles'.
-      await new Promise((r) => setTimeout(r, 20));
+      events.push('person asked');
       const photo = await ImageCodecs.service.decode(await files.readBytes(path));
       const confidences = new Float32Array(photo.width * photo.height).fill(1);
-      events.push('person answered');
       return { width: photo.width, height: photo.height, confidences };
     });
     if (own) HairSegmentation.service = ownHairSegmenter(events);
     else
       HairSegmentation.service = new FakeHairChannel(async (args) => {
         events.push('hair asked');
-        return writeMaskAndAnswer(inHairRect, true)(args);
+        await slowly();
+        const answer = await writeMaskAndAnswer(inHairRect, true)(args);
+        events.push('hair answered');
+        return answer;
       });
     await analysis._detectFaceColorsAndColorType();
     expect(analysis.analysisOk).toBe(true);

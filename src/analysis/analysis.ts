@@ -80,6 +80,8 @@ export class ColorCodeAnalysis {
 
   /** The photo of the running analysis, read and decoded once for all its steps. */
   private photo: PhotoFile | undefined;
+  /** Told once our own hair model has answered, so that the next model can run. */
+  private hairAnswered: () => void = () => {};
 
   /** The analysis's photo file for the path; a step run on its own gets one of its own. */
   protected photoFile(path: string): PhotoFile {
@@ -140,36 +142,40 @@ export class ColorCodeAnalysis {
         this.fail(AIFaceUtils.detectionFailedOnError ? 'error' : 'unusablePhoto');
       } else {
         if (this.mounted) this._showFaceContours();
-        // Our own hair model runs on this thread once the person model has answered, so that
-        // the person mask's values and file are made beside it (in a worker where there is
-        // one); the host's segmenter runs beside both. The person mask is computed afresh for
-        // the fitting room; its failure does not fail the analysis, and it never throws.
-        let personHandedOn: () => void = () => {};
-        const personAnswered = new Promise<void>((resolve) => {
-          personHandedOn = resolve;
+        // Our own hair model runs on this thread first; once it has answered, the person model
+        // runs while the hair mask, its file and its colour are made beside it (in a worker where
+        // there is one). The host's segmenter runs beside the person model from the start. The
+        // person mask is computed afresh for the fitting room; its failure does not fail the
+        // analysis, and it never throws.
+        let hairHandedOn: () => void = () => {};
+        const hairAnswered = new Promise<void>((resolve) => {
+          hairHandedOn = resolve;
         });
-        personMaskWritten = true;
-        const personMask = AIFaceUtils.detectBackgroundMask(
-          path,
-          CommonUtils.getFileCurrentPathInDocuments(personMaskFileName),
-          true,
-          this.photoFile(path),
-          personHandedOn,
-        ).finally(personHandedOn);
+        this.hairAnswered = hairHandedOn;
         const ownModel = HairSegmentation.photoSegmenter() !== undefined;
-        const hair = (ownModel ? personAnswered : Promise.resolve()).then(() => this._detectHairColor());
+        const hair = this._detectHairColor().finally(hairHandedOn);
+        personMaskWritten = true;
+        const personMask = (ownModel ? hairAnswered : Promise.resolve()).then(() =>
+          AIFaceUtils.detectBackgroundMask(
+            path,
+            CommonUtils.getFileCurrentPathInDocuments(personMaskFileName),
+            true,
+            this.photoFile(path),
+          ),
+        );
         try {
           await hair;
+          // The colours of the face's samples are taken while the person mask is still made.
+          if (this.analysisOk) {
+            await this._detectEyesColor();
+            await this._detectSkinTone();
+          }
         } finally {
-          // Whatever the hair step did, the person mask is complete (or failed) before the
-          // analysis goes on or a failure discards it.
+          // Whatever the steps did, the person mask is complete (or failed) before the analysis
+          // ends or a failure discards it.
           await personMask;
         }
-        if (this.analysisOk) {
-          await this._detectEyesColor();
-          await this._detectSkinTone();
-          await this._analyseColorType();
-        }
+        if (this.analysisOk) await this._analyseColorType();
       }
     } catch (e) {
       this.fail('error');
@@ -265,8 +271,11 @@ export class ColorCodeAnalysis {
   ): Promise<HairColorWork> {
     const file = this.photoFile(avatarPath);
     const photo = await file.decoded();
-    const { answer, mask } = await segmenter.segmentPhoto(photo, file.face);
+    const { answer, mask } = segmenter.segmentPhotoToSource
+      ? await segmenter.segmentPhotoToSource(photo, file.face)
+      : await segmenter.segmentPhoto(photo, file.face);
     const work = MaskWorks.service.hairMask(mask, answer ? photo.image : undefined, this.screenWidthPx);
+    this.hairAnswered();
     const written = work.png
       .then((png) => writeFileAtomically(maskPath, png))
       .then(() => {

@@ -1,8 +1,14 @@
 import { registerPlugin } from '@capacitor/core';
 import { writeFileAtomically } from '../utils/face/aifacemasks';
 import { findHair } from '../utils/face/hairmask';
-import { hairFromProbabilities } from '../utils/face/hairmodelmask';
-import { type HairMaskPixels, hairMaskImage, type PhotoHairSegmenter } from '../utils/face/hairsegmentation';
+import {
+  type HairMaskPixels,
+  type HairMaskSource,
+  type HairModelAnswer,
+  hairMaskImage,
+  hairMaskOf,
+  type PhotoHairSegmenter,
+} from '../utils/face/hairsegmentation';
 import { Canvases } from './canvas';
 import { debugPrint } from './debuglog';
 import { DecodedPhoto, facesOf, personOf } from './decodedphoto';
@@ -93,18 +99,31 @@ export class LocalHairSegmentChannel implements MethodChannel, PhotoHairSegmente
     photo: DecodedPhoto,
     knownFace?: DetectedFace,
   ): Promise<{ answer: boolean; mask: HairMaskPixels }> {
-    const { w, h } = workingSize(photo.width, photo.height);
-    const hair = await this.segment(photo, knownFace, w, h);
-    return { answer: hair !== undefined, mask: { width: w, height: h, hair: hair ?? new Uint8Array(w * h) } };
+    const { answer, mask } = await this.segmentPhotoToSource(photo, knownFace);
+    return { answer, mask: hairMaskOf(mask) };
   }
 
-  /** The hair at w × h; an empty mask for no hair, undefined when there is no face or no person. */
+  async segmentPhotoToSource(
+    photo: DecodedPhoto,
+    knownFace?: DetectedFace,
+  ): Promise<{ answer: boolean; mask: HairMaskSource }> {
+    const { w, h } = workingSize(photo.width, photo.height);
+    const hair = await this.segment(photo, knownFace, w, h);
+    if (hair === undefined)
+      return { answer: false, mask: { width: w, height: h, hair: new Uint8Array(w * h) } };
+    return { answer: true, mask: hair instanceof Uint8Array ? { width: w, height: h, hair } : hair };
+  }
+
+  /**
+   * The hair at w × h, or the model's answer it is made of; an empty mask for no hair, undefined
+   * when there is no face or no person.
+   */
   private async segment(
     photo: DecodedPhoto,
     knownFace: DetectedFace | undefined,
     w: number,
     h: number,
-  ): Promise<Uint8Array | undefined> {
+  ): Promise<Uint8Array | HairModelAnswer | undefined> {
     const face = knownFace ?? (await detectFace(photo));
     const oval = face?.contours.get('face');
     if (oval === undefined) return undefined;
@@ -112,13 +131,7 @@ export class LocalHairSegmentChannel implements MethodChannel, PhotoHairSegmente
     const model = await loadHairModel(this.hairModel);
     if (model !== undefined) {
       const p = await model.hairProbabilities(photo.pixels(hairModelSide, hairModelSide));
-      const mask = hairFromProbabilities({
-        width: w,
-        height: h,
-        probabilities: resampleConfidences(p, hairModelSide, hairModelSide, w, h),
-        face: { oval: onGrid },
-      });
-      return mask ?? new Uint8Array(w * h);
+      return { width: w, height: h, probabilities: p, side: hairModelSide, face: { oval: onGrid } };
     }
     const person = await segmentPerson(photo);
     if (person === undefined) return undefined;

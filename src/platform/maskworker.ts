@@ -1,4 +1,4 @@
-import type { HairMaskPixels } from '../utils/face/hairsegmentation';
+import type { HairMaskSource } from '../utils/face/hairsegmentation';
 import type { HairMaskWork, MaskWork } from '../utils/face/maskwork';
 import type { Raster } from './canvas';
 import { debugPrint } from './debuglog';
@@ -12,7 +12,7 @@ export type MaskJob =
   | {
       id: number;
       kind: 'hair';
-      mask: HairMaskPixels;
+      mask: HairMaskSource;
       photo: ImageBitmap | undefined;
       square: number | undefined;
       size: number;
@@ -84,7 +84,7 @@ export class WorkerMaskWork implements MaskWork {
     this.prepared = { photo, size, id, sent };
   }
 
-  hairMask(mask: HairMaskPixels, photo: Raster | undefined, size: number): HairMaskWork {
+  hairMask(mask: HairMaskSource, photo: Raster | undefined, size: number): HairMaskWork {
     const prepared = this.prepared;
     this.prepared = undefined;
     if (this.broken) return this.local.hairMask(mask, photo, size);

@@ -89,17 +89,15 @@ export class AIFaceUtils {
 
   /**
    * True when `backgroundMaskImage` holds a mask of the photo (and, when computed, the file is
-   * written). An analysis passes its photo file, and is told once the segmenter has answered and
-   * the mask's pixels are under way (`answered`), so that its next model can run beside them.
+   * written). An analysis passes its photo file.
    */
   static detectBackgroundMask(
     photoPath: string,
     maskPath: string,
     force: boolean,
     photo?: PhotoFile,
-    answered?: () => void,
   ): Promise<boolean> {
-    return detectBackgroundMaskInto(AIFaceUtils, photoPath, maskPath, force, photo, answered);
+    return detectBackgroundMaskInto(AIFaceUtils, photoPath, maskPath, force, photo);
   }
 
   static maskColorsFromByteBuffer = maskColorsFromByteBuffer;

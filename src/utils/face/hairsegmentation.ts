@@ -1,8 +1,11 @@
 import type { Raster } from '../../platform/canvas';
 import type { DecodedPhoto } from '../../platform/decodedphoto';
 import type { DetectedFace } from '../../platform/facedetection';
+import { resampleConfidences } from '../../platform/facemesh/engine';
 import { fromPixels, ImageCodecs, type RgbaPixels } from '../../platform/imagecodec';
 import { type MethodChannel, MissingPluginException } from '../../platform/methodchannel';
+import type { HairFaceGeometry } from './hairmask';
+import { hairFromProbabilities } from './hairmodelmask';
 
 export const hairSegmentChannelName = 'com.quillmarksoft.huewise/hair_segment';
 
@@ -24,12 +27,49 @@ export interface HairMaskPixels {
 }
 
 /**
+ * The hair model's answer on a photo before it is made a mask: its probabilities at the model's
+ * side, and the mask's size and face outline to make it with. Making it takes a few dozen
+ * milliseconds, which can be spent where the mask's file and colour are made, beside the next model.
+ */
+export interface HairModelAnswer {
+  /** The mask's size, in the framing of the photo. */
+  readonly width: number;
+  readonly height: number;
+  /** P(hair) 0..1 on the model's side × side grid, row by row. */
+  readonly probabilities: Float32Array;
+  readonly side: number;
+  /** The face outline on the mask's grid. */
+  readonly face: HairFaceGeometry;
+}
+
+/** A hair mask, or the model's answer it is made of. */
+export type HairMaskSource = HairMaskPixels | HairModelAnswer;
+
+/** The mask itself: the model's answer made a mask (an empty one where no hair is left). */
+export function hairMaskOf(source: HairMaskSource): HairMaskPixels {
+  if ('hair' in source) return source;
+  const { width, height, side } = source;
+  const hair = hairFromProbabilities({
+    width,
+    height,
+    probabilities: resampleConfidences(source.probabilities, side, side, width, height),
+    face: source.face,
+  });
+  return { width, height, hair: hair ?? new Uint8Array(width * height) };
+}
+
+/**
  * A hair segmenter of our own that also works on a photo in memory, so the analysis hands it the
  * pixels it has decoded and the face it has found, and gets the mask back without a file between.
  * `answer` is what "hairSegment" would answer: false when it could not work on the photo.
  */
 export interface PhotoHairSegmenter {
   segmentPhoto(photo: DecodedPhoto, face?: DetectedFace): Promise<{ answer: boolean; mask: HairMaskPixels }>;
+  /** The same answer, where a model's may be handed on before it is made a mask (`hairMaskOf`). */
+  segmentPhotoToSource?(
+    photo: DecodedPhoto,
+    face?: DetectedFace,
+  ): Promise<{ answer: boolean; mask: HairMaskSource }>;
 }
 
 /** The mask's pixels: hair white and opaque; the rest pure black, or transparent black. */

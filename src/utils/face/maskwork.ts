@@ -1,7 +1,7 @@
 import type { Raster } from '../../platform/canvas';
 import type { SegmentationMask } from '../../platform/personsegmentation';
 import { encodeRgbaPng } from '../../platform/pngencoder';
-import { type HairMaskPixels, hairMaskPixels } from './hairsegmentation';
+import { type HairMaskSource, hairMaskOf, hairMaskPixels } from './hairsegmentation';
 import { getHairColorFromImage, maskImageOf, personMaskValues } from './maskpixels';
 
 /** The hair mask's file and colour, each as soon as it is done: the file can be written first. */
@@ -18,8 +18,11 @@ export interface HairMaskWork {
  * answers are the same either way.
  */
 export interface MaskWork {
-  /** The hair mask's file and, where a photo is given, its colour in the size × size square. */
-  hairMask(mask: HairMaskPixels, photo: Raster | undefined, size: number): HairMaskWork;
+  /**
+   * The hair mask's file and, where a photo is given, its colour in the size × size square; a
+   * model's answer is made the mask first, there.
+   */
+  hairMask(mask: HairMaskSource, photo: Raster | undefined, size: number): HairMaskWork;
   /**
    * Says which photo and square side the next `hairMask` will take, so that the photo's part of
    * the work can be done before the mask exists; it changes no answer.
@@ -34,12 +37,12 @@ export interface MaskWork {
  * without it). The colour's drawing is done before this answers.
  */
 export function hairMaskWork(
-  mask: HairMaskPixels,
+  mask: HairMaskSource,
   colorUnder: ((maskImage: Raster) => Promise<number>) | undefined,
   /** Told the file at once, before the colour is taken. */
   encoded?: (png: Uint8Array) => void,
 ): HairMaskWork {
-  const pixels = hairMaskPixels(mask, 'transparent');
+  const pixels = hairMaskPixels(hairMaskOf(mask), 'transparent');
   let png: Promise<Uint8Array>;
   try {
     const bytes = encodeRgbaPng(pixels);
