@@ -98,7 +98,8 @@ async function picture(photo: RealPhoto, face: DetectedFace | undefined, mask: R
   const tinted = (image: Raster, colour: string) => {
     const tint = createCanvas(img.width, img.height);
     const t = tint.getContext('2d');
-    t.drawImage(image as unknown as Canvas, 0, 0, img.width, img.height);
+    // A sample image is drawn when first read: its context's canvas is the drawing.
+    t.drawImage(image.getContext('2d')?.canvas as unknown as Canvas, 0, 0, img.width, img.height);
     t.globalCompositeOperation = 'source-in';
     t.fillStyle = colour;
     t.fillRect(0, 0, img.width, img.height);

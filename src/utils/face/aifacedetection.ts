@@ -136,6 +136,35 @@ export function clippedPhoto(
   return canvas;
 }
 
+/**
+ * `clippedPhoto`, drawn when it is first read rather than now: the analysis reads its samples
+ * while it waits for its masks, so their drawing is off the way to its answer. Until then it
+ * holds the photo, not a drawing of it.
+ */
+export function clippedPhotoWhenRead(
+  photo: Raster,
+  clip: Path2D | readonly Path2D[],
+  width: number,
+  height: number,
+  bounds: PixelRect,
+): Raster {
+  let source: Raster | undefined = photo;
+  let drawn: Raster | undefined;
+  const sample: Raster = {
+    width,
+    height,
+    getContext(type) {
+      if (drawn === undefined) {
+        drawn = clippedPhoto(source as Raster, clip, width, height);
+        source = undefined;
+      }
+      return drawn.getContext(type);
+    },
+  };
+  sampleBounds.set(sample, bounds);
+  return sample;
+}
+
 /** A sample image's pixels for the quantiser: those within its clip, where all others are transparent. */
 export function samplePixels(sample: Raster): RgbaPixels {
   return getPixels(sample, sampleBounds.get(sample));
@@ -191,7 +220,7 @@ export async function detectFaceFeaturesInto(
     if (landmarkOf(face, 'leftMouth') === undefined || landmarkOf(face, 'rightMouth') === undefined)
       return false;
 
-    g.skinSampleImage = clippedPhoto(
+    g.skinSampleImage = clippedPhotoWhenRead(
       photo.image,
       cheeks,
       size.width,
@@ -207,7 +236,7 @@ export async function detectFaceFeaturesInto(
       { center: rightCenter, radius: irisRadius(rightCenter, rightEye), outline: rightEye },
     ]);
     // The sample lies within the eyes' outlines.
-    g.eyesSampleImage = clippedPhoto(
+    g.eyesSampleImage = clippedPhotoWhenRead(
       photo.image,
       [eyes.irises, eyes.outlines],
       size.width,
