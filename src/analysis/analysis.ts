@@ -1,5 +1,6 @@
 import { debugPrint } from '../platform/debuglog';
 import { PhotoFile } from '../platform/decodedphoto';
+import { modelInputSizes } from '../platform/facemesh/meshservices';
 import { AppFiles } from '../platform/files';
 import { PlatformException } from '../platform/methodchannel';
 import { RemoteConfig } from '../platform/remoteconfig';
@@ -90,18 +91,20 @@ export class ColorCodeAnalysis {
   }
 
   /**
-   * The photo file, whose square for the hair colour our own hair segmenter's work can draw
-   * while the models run, as soon as the photo is decoded.
+   * The photo file, whose part of our own hair segmenter's work (the hair colour's square) and
+   * the models' inputs can be drawn elsewhere while the models run, as soon as it is read.
    */
   private preparedPhotoFile(path: string): PhotoFile {
     const file = this.photoFile(path);
     if (HairSegmentation.photoSegmenter() !== undefined) {
       const side = this.screenWidthPx;
-      // The detection reads the photo, and says what went wrong if it cannot.
-      file.whenDecoded().then(
-        (photo) => MaskWorks.service.prepareHairSquare(photo.image, side),
-        () => {},
-      );
+      file.whenRead((bytes) => {
+        const sizes = modelInputSizes();
+        MaskWorks.service.preparePhoto(bytes, side, sizes)?.forEach((pixels, i) => {
+          const size = sizes[i];
+          if (size !== undefined) file.offerPixels(size.width, size.height, pixels);
+        });
+      });
     }
     return file;
   }
@@ -274,7 +277,7 @@ export class ColorCodeAnalysis {
     const { answer, mask } = segmenter.segmentPhotoToSource
       ? await segmenter.segmentPhotoToSource(photo, file.face)
       : await segmenter.segmentPhoto(photo, file.face);
-    const work = MaskWorks.service.hairMask(mask, answer ? photo.image : undefined, this.screenWidthPx);
+    const work = MaskWorks.service.hairMask(mask, answer ? photo : undefined, this.screenWidthPx);
     this.hairAnswered();
     const written = work.png
       .then((png) => writeFileAtomically(maskPath, png))
