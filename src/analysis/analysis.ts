@@ -147,36 +147,47 @@ export class ColorCodeAnalysis {
         if (this.mounted) this._showFaceContours();
         // Our own hair model runs on this thread first; once it has answered, the person model
         // runs while the hair mask, its file and its colour are made beside it (in a worker where
-        // there is one). The host's segmenter runs beside the person model from the start. The
-        // person mask is computed afresh for the fitting room; its failure does not fail the
-        // analysis, and it never throws.
+        // there is one). The host's segmenter runs beside the person model from the start. Once
+        // the person model has answered, the colours of the face's samples are taken while its
+        // mask is made. The person mask is computed afresh for the fitting room; its failure does
+        // not fail the analysis, and it never throws.
         let hairHandedOn: () => void = () => {};
         const hairAnswered = new Promise<void>((resolve) => {
           hairHandedOn = resolve;
         });
         this.hairAnswered = hairHandedOn;
+        let personHandedOn: () => void = () => {};
+        const personAnswered = new Promise<void>((resolve) => {
+          personHandedOn = resolve;
+        });
         const ownModel = HairSegmentation.photoSegmenter() !== undefined;
         const hair = this._detectHairColor().finally(hairHandedOn);
         personMaskWritten = true;
-        const personMask = (ownModel ? hairAnswered : Promise.resolve()).then(() =>
-          AIFaceUtils.detectBackgroundMask(
-            path,
-            CommonUtils.getFileCurrentPathInDocuments(personMaskFileName),
-            true,
-            this.photoFile(path),
-          ),
-        );
+        const personMask = (ownModel ? hairAnswered : Promise.resolve())
+          .then(() =>
+            AIFaceUtils.detectBackgroundMask(
+              path,
+              CommonUtils.getFileCurrentPathInDocuments(personMaskFileName),
+              true,
+              this.photoFile(path),
+              personHandedOn,
+            ),
+          )
+          .finally(personHandedOn);
+        const colours = personAnswered.then(async () => {
+          await this._detectEyesColor();
+          await this._detectSkinTone();
+        });
+        colours.catch(() => {});
         try {
           await hair;
-          // The colours of the face's samples are taken while the person mask is still made.
-          if (this.analysisOk) {
-            await this._detectEyesColor();
-            await this._detectSkinTone();
-          }
+          // A failure of the hair step is the analysis's first; the colours' own comes after it.
+          if (this.analysisOk) await colours;
         } finally {
-          // Whatever the steps did, the person mask is complete (or failed) before the analysis
-          // ends or a failure discards it.
+          // Whatever the steps did, the person mask is complete (or failed), and nothing is
+          // left running, before the analysis ends or a failure discards the mask.
           await personMask;
+          await colours.catch(() => {});
         }
         if (this.analysisOk) await this._analyseColorType();
       }
