@@ -91,14 +91,14 @@ export function maskJobRunner(
         .finally(() => job.photo?.close());
       return;
     }
+    // The file goes first: it is stored while the page takes in the values.
     inThreadMaskWork
-      .personMask({ width: job.width, height: job.height, confidences: new Float32Array(0), grid: job.grid })
+      .personMask(
+        { width: job.width, height: job.height, confidences: new Float32Array(0), grid: job.grid },
+        (png) => reply({ id: job.id, part: 'personPng', png }, [png.buffer as ArrayBuffer]),
+      )
       .then(
-        ({ values, png }) =>
-          reply({ id: job.id, part: 'person', values, png }, [
-            values.buffer as ArrayBuffer,
-            png.buffer as ArrayBuffer,
-          ]),
+        ({ values }) => reply({ id: job.id, part: 'person', values }, [values.buffer as ArrayBuffer]),
         (e: unknown) => failed(job.id, e),
       );
   };

@@ -12,7 +12,13 @@ import { ReusedCanvases } from './reusedcanvases';
 
 // Node has no Web Worker: this one runs the worker's real job runner on the same thread, each
 // message a task later, as a worker's would arrive. How it fails is set per test.
-type Failure = 'none' | 'cannot start' | 'does not load' | 'fails its jobs' | 'dies after the file';
+type Failure =
+  | 'none'
+  | 'cannot start'
+  | 'does not load'
+  | 'fails its jobs'
+  | 'dies after the file'
+  | 'dies after the person file';
 
 class ThreadlessWorker {
   onmessage: ((event: { data: MaskReply }) => void) | null = null;
@@ -35,6 +41,8 @@ class ThreadlessWorker {
       }
       this.answer(message);
       if (this.failure === 'dies after the file' && message.part === 'png') this.error('out of memory');
+      if (this.failure === 'dies after the person file' && message.part === 'personPng')
+        this.error('out of memory');
     }, canvases);
     // A worker has globals of its own: its jobs draw on its canvases, the page on the page's.
     this.run = (job) => {
@@ -138,7 +146,10 @@ async function photoFile(): Promise<MaskPhoto> {
 async function answers(work: MaskWork, photo: MaskPhoto, prepare: boolean) {
   const inputs = prepare ? work.preparePhoto(photo.bytes, 150, [{ width: 32, height: 24 }]) : undefined;
   const hair = work.hairMask(hairMask(), photo, 150);
-  const person = await work.personMask(personMask());
+  // The person mask's file is told once, before its values, however the work went.
+  const told: number[][] = [];
+  const person = await work.personMask(personMask(), (png) => told.push([...png]));
+  expect(told).toEqual([[...person.png]]);
   // A size that is not drawn elsewhere, or fails there, the caller draws itself.
   const input = (await inputs?.[0]?.catch(() => undefined)) ?? getPixels(scaledRaster(photo.image, 32, 24));
   return {
@@ -158,6 +169,7 @@ describe('WorkerMaskWork', () => {
     ['does not load', true],
     ['fails its jobs', true],
     ['dies after the file', false],
+    ['dies after the person file', true],
   ] as const)(
     'answers as the page thread does when the worker %s (square drawn ahead: %s)',
     async (failure, prepare) => {

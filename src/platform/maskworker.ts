@@ -33,7 +33,8 @@ export type MaskReply =
   | { id: number; part: 'inputs'; inputs: RgbaPixels[] }
   | { id: number; part: 'png'; png: Uint8Array }
   | { id: number; part: 'color'; color: number | undefined }
-  | { id: number; part: 'person'; values: Uint8ClampedArray; png: Uint8Array }
+  | { id: number; part: 'personPng'; png: Uint8Array }
+  | { id: number; part: 'person'; values: Uint8ClampedArray }
   | { id: number; part: 'error'; message: string };
 
 interface Pending {
@@ -193,20 +194,28 @@ export class WorkerMaskWork implements MaskWork {
     return { png, color };
   }
 
-  personMask(mask: SegmentationMask): Promise<{ values: Uint8ClampedArray; png: Uint8Array }> {
+  personMask(
+    mask: SegmentationMask,
+    encoded?: (png: Uint8Array) => void,
+  ): Promise<{ values: Uint8ClampedArray; png: Uint8Array }> {
     const grid = mask.grid;
     // Without the grid the values come from millions of confidences: no gain in moving them.
-    if (this.broken || grid === undefined) return this.local.personMask(mask);
+    if (this.broken || grid === undefined) return this.local.personMask(mask, encoded);
     return new Promise((resolve, reject) => {
       const id = this.nextId++;
+      let file: Uint8Array | undefined;
       const redo = () => {
-        this.local.personMask(mask).then(resolve, reject);
+        // The file, where it was told already, is the same one again: it is not told twice.
+        this.local.personMask(mask, file === undefined ? encoded : undefined).then(resolve, reject);
       };
       this.pending.set(id, {
         settle: (r) => {
-          if (r.part === 'person') {
+          if (r.part === 'personPng') {
+            file = r.png;
+            encoded?.(r.png);
+          } else if (r.part === 'person' && file !== undefined) {
             this.pending.delete(id);
-            resolve({ values: r.values, png: r.png });
+            resolve({ values: r.values, png: file });
           } else this.lose(new Error(r.part === 'error' ? r.message : `unexpected answer ${r.part}`));
         },
         redo,

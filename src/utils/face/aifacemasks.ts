@@ -123,15 +123,26 @@ async function computeMask(
     segmenter.close().catch((e: unknown) => debugPrint('person segmenter close failed:', e));
   }
   if (mask === undefined || !current()) return false;
-  const work = MaskWorks.service.personMask(mask);
+  // The file is stored as soon as it is made, while this thread makes the image of the values.
+  let written: Promise<boolean> | undefined;
+  const store = (png: Uint8Array) => {
+    written ??= cleared.then(async () => {
+      if (png.length === 0 || !current()) return false;
+      await writeFileAtomically(maskPath, png);
+      return true;
+    });
+    written.catch(() => {});
+  };
+  const work = MaskWorks.service.personMask(mask, store);
   answered?.();
   const { values, png } = await work;
-  if (values.length === 0 || !current()) return false;
+  if (values.length === 0 || !current()) {
+    await written?.catch(() => {});
+    return false;
+  }
   g.backgroundMaskImage = fromPixels({ width: mask.width, height: mask.height, data: values });
-  await cleared;
-  if (!current()) return false;
-  await writeFileAtomically(maskPath, png);
-  return true;
+  store(png);
+  return (await written) === true;
 }
 
 /**

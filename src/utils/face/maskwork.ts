@@ -47,8 +47,15 @@ export interface MaskWork {
     size: number,
     inputs: readonly PixelSize[],
   ): Promise<RgbaPixels>[] | undefined;
-  /** The person mask's RGBA values, as `personMaskValues` makes them, and their PNG. */
-  personMask(mask: SegmentationMask): Promise<{ values: Uint8ClampedArray; png: Uint8Array }>;
+  /**
+   * The person mask's RGBA values, as `personMaskValues` makes them, and their PNG; `encoded` is
+   * told the PNG as soon as it is made, before the values are handed over, so that the file can
+   * be stored while they are taken in.
+   */
+  personMask(
+    mask: SegmentationMask,
+    encoded?: (png: Uint8Array) => void,
+  ): Promise<{ values: Uint8ClampedArray; png: Uint8Array }>;
 }
 
 /**
@@ -82,11 +89,13 @@ export const inThreadMaskWork: MaskWork = {
   preparePhoto() {
     return undefined;
   },
-  async personMask(mask) {
+  async personMask(mask, encoded) {
     const values = personMaskValues(mask);
     // A mask of no pixels has no file; its caller gives up on it.
     if (values.length === 0) return { values, png: new Uint8Array(0) };
-    return { values, png: encodeRgbaPng({ width: mask.width, height: mask.height, data: values }) };
+    const png = encodeRgbaPng({ width: mask.width, height: mask.height, data: values });
+    encoded?.(png);
+    return { values, png };
   },
 };
 
