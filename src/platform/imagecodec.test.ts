@@ -1,7 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { ImageFormatError, readImageSize } from '../utils/photos/imageheader';
-import { getPixels, headerSize, ImageDecodeError } from './imagecodec';
+import { drawnWhenRead, fromPixels, getPixels, headerSize, ImageDecodeError } from './imagecodec';
 import { NodeImageCodec } from './node/nodeimagecodec';
 
 function picture(w: number, h: number, type: 'png' | 'jpeg' | 'webp'): Uint8Array {
@@ -96,5 +96,20 @@ describe('image header and codec', () => {
   it('decodes at a target size', async () => {
     const image = await new NodeImageCodec().decode(picture(300, 200, 'png'), { width: 120, height: 120 });
     expect([image.width, image.height]).toEqual([120, 120]);
+  });
+});
+
+describe('drawnWhenRead', () => {
+  it('draws once, when first read, and reads as the drawing', () => {
+    const data = new Uint8ClampedArray([255, 255, 255, 250, 0, 0, 0, 0]);
+    let draws = 0;
+    const image = drawnWhenRead(2, 1, () => {
+      draws++;
+      return fromPixels({ width: 2, height: 1, data });
+    });
+    expect([image.width, image.height, draws]).toEqual([2, 1, 0]);
+    expect([...getPixels(image).data]).toEqual([...data]);
+    expect([...getPixels(image).data]).toEqual([...data]);
+    expect(draws).toBe(1);
   });
 });

@@ -124,3 +124,24 @@ export function scaledRaster(source: Raster, width: number, height: number): Ras
   ctx.drawImage(source as unknown as CanvasImageSource, 0, 0, width, height);
   return canvas;
 }
+
+/**
+ * A raster of that size that `draw` makes when it is first read (its context asked for), not
+ * before: for an image that is only ever read back, maybe never, whose drawing can wait for a
+ * moment when nothing else does. It cannot be drawn itself; its context's canvas is the drawing.
+ */
+export function drawnWhenRead(width: number, height: number, draw: () => Raster): Raster {
+  let make: (() => Raster) | undefined = draw;
+  let drawn: Raster | undefined;
+  return {
+    width,
+    height,
+    getContext(type) {
+      if (drawn === undefined) {
+        drawn = (make as () => Raster)();
+        make = undefined;
+      }
+      return drawn.getContext(type);
+    },
+  };
+}

@@ -10,6 +10,7 @@ import {
 } from '../../platform/facedetection';
 import { AppFiles } from '../../platform/files';
 import {
+  drawnWhenRead,
   getPixels,
   headerSize,
   ImageCodecs,
@@ -147,8 +148,7 @@ export function sampleOrigin(sample: Raster): { readonly x: number; readonly y: 
 
 /**
  * `clippedPhoto` of the box, drawn when it is first read rather than now: the analysis reads its
- * samples while it waits for its masks, so their drawing is off the way to its answer. Until then
- * it holds the photo, not a drawing of it.
+ * samples while it waits for its masks, so their drawing is off the way to its answer.
  */
 export function clippedPhotoWhenRead(
   photo: Raster,
@@ -157,19 +157,9 @@ export function clippedPhotoWhenRead(
   height: number,
   bounds: PixelRect,
 ): Raster {
-  let source: Raster | undefined = photo;
-  let drawn: Raster | undefined;
-  const sample: Raster = {
-    width: Math.max(1, bounds.width),
-    height: Math.max(1, bounds.height),
-    getContext(type) {
-      if (drawn === undefined) {
-        drawn = clippedPhoto(source as Raster, clip, width, height, bounds);
-        source = undefined;
-      }
-      return drawn.getContext(type);
-    },
-  };
+  const sample = drawnWhenRead(Math.max(1, bounds.width), Math.max(1, bounds.height), () =>
+    clippedPhoto(photo, clip, width, height, bounds),
+  );
   sampleOrigins.set(sample, { x: bounds.x, y: bounds.y });
   return sample;
 }

@@ -2,7 +2,7 @@ import { Canvases, type Raster } from '../../platform/canvas';
 import { debugPrint } from '../../platform/debuglog';
 import { type PhotoFile, personOf } from '../../platform/decodedphoto';
 import { AppFiles } from '../../platform/files';
-import { fromPixels, getPixels, ImageCodecs } from '../../platform/imagecodec';
+import { drawnWhenRead, fromPixels, getPixels, ImageCodecs } from '../../platform/imagecodec';
 import { PersonSegmentation } from '../../platform/personsegmentation';
 import { recordNonFatal } from '../app/analytics';
 import { exceptionText } from './aifacedetection';
@@ -62,8 +62,15 @@ export async function detectBackgroundMaskInto(
   maskPath: string,
   force: boolean,
   photo?: PhotoFile,
-  /** Told once the segmenter has answered and the mask's pixels are under way. */
-  answered?: () => void,
+  options: {
+    /** Told once the segmenter has answered and the mask's pixels are under way. */
+    readonly answered?: () => void;
+    /**
+     * A computed mask's image is only ever read back, not drawn: it is made when first read
+     * (`drawnWhenRead`), not on the way to the answer.
+     */
+    readonly imageWhenRead?: boolean;
+  } = {},
 ): Promise<boolean> {
   const run = ++maskRun;
   const start = Date.now();
@@ -80,7 +87,7 @@ export async function detectBackgroundMaskInto(
       const cleared = removeFile(maskPath);
       cleared.catch(() => {});
       try {
-        if (!(await computeMask(g, photoPath, maskPath, photo, current, cleared, answered))) return false;
+        if (!(await computeMask(g, photoPath, maskPath, photo, current, cleared, options))) return false;
       } finally {
         await cleared;
       }
@@ -106,7 +113,7 @@ async function computeMask(
   photo: PhotoFile | undefined,
   current: () => boolean,
   cleared: Promise<void>,
-  answered: (() => void) | undefined,
+  { answered, imageWhenRead }: { readonly answered?: () => void; readonly imageWhenRead?: boolean },
 ): Promise<boolean> {
   // A photo this analysis has already read is in memory; another is looked for first.
   const source = photo?.path === photoPath ? photo : undefined;
@@ -140,7 +147,10 @@ async function computeMask(
     await written?.catch(() => {});
     return false;
   }
-  g.backgroundMaskImage = fromPixels({ width: mask.width, height: mask.height, data: values });
+  const pixels = { width: mask.width, height: mask.height, data: values };
+  g.backgroundMaskImage = imageWhenRead
+    ? drawnWhenRead(pixels.width, pixels.height, () => fromPixels(pixels))
+    : fromPixels(pixels);
   store(png);
   return (await written) === true;
 }

@@ -46,7 +46,10 @@ export class AIFaceUtils {
   static skinSampleImage: Raster | undefined;
   /** The photo clipped to the lower halves of both irises, at the photo's size. */
   static eyesSampleImage: Raster | undefined;
-  /** The person mask: white with alpha 250 on the person, transparent elsewhere, at the photo's size. */
+  /**
+   * The person mask: white with alpha 250 on the person, transparent elsewhere, at the photo's
+   * size. A computed one is drawn when first read back (`drawnWhenRead`): it is not for drawing.
+   */
   static backgroundMaskImage: Raster | undefined;
 
   /** The text of the last exception a detection step or the analysis caught; shown under the no-face message. */
@@ -99,7 +102,11 @@ export class AIFaceUtils {
     photo?: PhotoFile,
     answered?: () => void,
   ): Promise<boolean> {
-    return detectBackgroundMaskInto(AIFaceUtils, photoPath, maskPath, force, photo, answered);
+    // Its image is read back only (the fitting room keeps a mask image of its own).
+    return detectBackgroundMaskInto(AIFaceUtils, photoPath, maskPath, force, photo, {
+      answered,
+      imageWhenRead: true,
+    });
   }
 
   static maskColorsFromByteBuffer = maskColorsFromByteBuffer;
