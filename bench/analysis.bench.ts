@@ -8,7 +8,7 @@ import { hairModelSide } from '../src/platform/hairmodel';
 import { nodeHairModel, nodeMeshEngine } from '../src/platform/node/nodeengine';
 import { AIFaceUtils } from '../src/utils/face/aifaceutils';
 import { SharedPrefUtils } from '../src/utils/prefs/sharedprefutils';
-import { installNodePlatform, installRemoteSettings } from '../test/nodeplatform';
+import { installNodePlatform, installRemoteSettings, nodeMaskWorkers } from '../test/nodeplatform';
 import { realPhotos } from '../test/realphotos';
 import { median, type BenchRow as Row, timed } from './timing';
 
@@ -60,6 +60,8 @@ function timeStatic<K extends 'detectFaceFeatures' | 'detectBackgroundMask'>(
  */
 export async function run(): Promise<Row[]> {
   const docs = installNodePlatform('vestora-bench-');
+  // The mask workers start beside the models' load, as the app's warm-up starts them.
+  nodeMaskWorkers().warmUp();
   await installRemoteSettings();
   await SharedPrefUtils.installMemoryStore();
   const [load, engine] = await timed(() => nodeMeshEngine());

@@ -57,6 +57,9 @@ export class WorkerMaskWork implements MaskWork {
     private readonly local: MaskWork,
     private readonly spawn: () => Worker = () =>
       new Worker(new URL('./maskworker.entry.ts', import.meta.url), { type: 'module' }),
+    /** How a photo is handed to a worker; moved there with the job (the page's is a bitmap). */
+    private readonly handOver: (photo: Raster) => Promise<ImageBitmap> = (photo) =>
+      createImageBitmap(photo as OffscreenCanvas),
   ) {}
 
   /** Starts the workers, so that the first analysis does not wait for their module to load. */
@@ -73,7 +76,7 @@ export class WorkerMaskWork implements MaskWork {
   prepareHairSquare(photo: Raster, size: number): void {
     if (this.broken) return;
     const id = this.nextId++;
-    const sent = createImageBitmap(photo as OffscreenCanvas).then(
+    const sent = this.handOver(photo).then(
       (bitmap) => {
         this.post('hair', { id, kind: 'square', photo: bitmap, size }, [bitmap]);
         return true;
@@ -129,10 +132,7 @@ export class WorkerMaskWork implements MaskWork {
         photo !== undefined && prepared?.photo === photo && prepared.size === size && (await prepared.sent)
           ? prepared.id
           : undefined;
-      const bitmap =
-        photo === undefined || square !== undefined
-          ? undefined
-          : await createImageBitmap(photo as OffscreenCanvas);
+      const bitmap = photo === undefined || square !== undefined ? undefined : await this.handOver(photo);
       // The mask's bytes are copied, not moved: this thread's own path may still need them.
       this.post('hair', { id, kind: 'hair', mask, photo: bitmap, square, size }, bitmap ? [bitmap] : []);
     };
