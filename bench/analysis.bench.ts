@@ -205,7 +205,8 @@ export async function run(): Promise<Row[]> {
     unit: '×',
     note: `range ${Math.min(...ratiosInThread).toFixed(2)}–${Math.max(...ratiosInThread).toFixed(2)}`,
   });
-  // The main thread's share of the ratio that the contract's sizes fix; the rest of the gap is ours.
+  // The share of the ratio that the contract's sizes fix where that work is done in this thread;
+  // the workers do most of it beside the models. The rest of the gap is ours.
   const fixedShares = ratios.map(
     (r, i) => r - ((wholes[i] as number) - (fixed[i] as number)) / (floors[i] as number),
   );
@@ -215,7 +216,7 @@ export async function run(): Promise<Row[]> {
     name: '  ratio share of that fixed work (median)',
     ms: median(fixedShares),
     unit: '×',
-    note: 'of the ratio above',
+    note: 'of the ratio, were it done in this thread',
   });
   for (const name of ['face', 'hair', 'person mask', 'eyes', 'skin'])
     rows.push({

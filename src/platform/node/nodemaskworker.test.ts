@@ -45,8 +45,12 @@ describe('the mask work in Node worker threads', () => {
 
   it('answers real photos byte for byte as the main thread does, from the workers', async () => {
     const before = fellBack();
+    const held = () => process.getActiveResourcesInfo().filter((r) => r === 'MessagePort').length;
+    const heldBefore = held();
     const { work, posted } = countedWork();
     const result = await compareMaskWork(photos, [600, 411], work);
+    // The workers that answered do not keep the process from ending.
+    expect(held()).toBe(heldBefore);
     expect(result.differences).toEqual([]);
     expect(result.cases).toBe(photos.length * 4);
     // Not the same answers from the fallback: every job went to a worker, and none failed there.

@@ -80,7 +80,6 @@ export class NodeMaskWorker {
       this.fail(e);
       return;
     }
-    w.unref();
     w.on('message', (data: unknown) => {
       if (!this.terminated) this.onmessage?.({ data });
     });
@@ -89,6 +88,8 @@ export class NodeMaskWorker {
     });
     w.on('error', (e) => this.fail(e));
     w.on('exit', (code) => this.fail(new Error(`it stopped (exit code ${code})`)));
+    // After the listeners: adding one for messages holds the process again.
+    w.unref();
     this.worker = w;
     const waiting = this.waiting;
     this.waiting = [];
