@@ -6,6 +6,7 @@ import { DecodedPhoto } from '../src/platform/decodedphoto';
 import { forgetModelAnswers } from '../src/platform/facemesh/meshservices';
 import { hairModelSide } from '../src/platform/hairmodel';
 import { nodeHairModel, nodeMeshEngine } from '../src/platform/node/nodeengine';
+import { maskWorkerScript } from '../src/platform/node/nodemaskworker';
 import { AIFaceUtils } from '../src/utils/face/aifaceutils';
 import { inThreadMaskWork, MaskWorks } from '../src/utils/face/maskwork';
 import { SharedPrefUtils } from '../src/utils/prefs/sharedprefutils';
@@ -62,6 +63,7 @@ function timeStatic<K extends 'detectFaceFeatures' | 'detectBackgroundMask'>(
  */
 export async function run(): Promise<Row[]> {
   const docs = installNodePlatform('vestora-bench-');
+  const [bundling] = await timed(() => maskWorkerScript());
   // The mask workers start beside the models' load, as the app's warm-up starts them.
   nodeMaskWorkers().warmUp();
   await installRemoteSettings();
@@ -72,6 +74,7 @@ export async function run(): Promise<Row[]> {
   const rows: Row[] = [
     { name: 'models load (face mesh, person)', ms: load },
     { name: 'hair model load', ms: hairLoad },
+    { name: 'mask worker script bundled', ms: bundling, note: 'once per process' },
   ];
 
   const analyse = async (photo: { name: string; path: string }) => {
