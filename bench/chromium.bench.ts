@@ -32,7 +32,12 @@ export async function run(): Promise<Row[]> {
   const jpegs = photos.map((p) => readFileSync(p.path).toString('base64'));
   const { chromium } = await import('playwright-core');
   const server = await harness.startServer();
-  const browser = await chromium.launch({ executablePath, args: harness.chromiumArgs(), headless: true });
+  // The collector is exposed so that each timed run starts without the garbage of the one before.
+  const browser = await chromium.launch({
+    executablePath,
+    args: [...harness.chromiumArgs(), '--js-flags=--expose-gc'],
+    headless: true,
+  });
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },

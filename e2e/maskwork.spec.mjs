@@ -4,8 +4,9 @@ import { assert, assertEqual } from './expect.mjs';
 import { root } from './harness.mjs';
 import { facePhoto, faces } from './photos.mjs';
 
-// The analysis's mask work runs in a worker beside the models: every answer must be the one the
-// page's own thread gives, at the phone widths the hair colour's square takes.
+// The analysis's mask work runs in a worker beside the models: every answer (the models' inputs
+// included) must be the one the page's own thread gives, at the phone widths the hair colour's
+// square takes.
 test('the mask work gives the same files and colours in its worker as in the page', async ({
   page,
   open,
@@ -24,7 +25,8 @@ test('the mask work gives the same files and colours in its worker as in the pag
     jpegs,
   );
   assert(result.installed, 'the page runs its mask work in a worker');
-  assertEqual(result.cases, files.length * 6, 'cases compared');
+  // Per photo: the models' two inputs, the hair at four sides and once not drawn ahead, the person.
+  assertEqual(result.cases, files.length * 8, 'cases compared');
   assertEqual(result.differences, [], 'differences from the page thread');
   const said = await page.evaluate(() => window.__vestora.debugLog().map((e) => e.text));
   assert(!said.some((t) => t.includes('falls back')), `the worker did the work: ${said.join(' | ')}`);

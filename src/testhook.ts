@@ -248,6 +248,14 @@ function FailingPage() {
   return createElement(AdaptivePage, { testId: 'failing-page' }, createElement('p', null, 'shown'));
 }
 
+/**
+ * Collects the garbage left by whatever ran before, where the page may (a benchmark's browser
+ * started with the collector exposed): a timed run then pays for its own garbage only.
+ */
+function settle(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
 async function benchmarkAnalysis(jpegs: string[], screenWidthPx: number): Promise<AnalysisTiming[]> {
   const [{ ColorCodeAnalysis }, { forgetModelAnswers }, { timeFixedWork }] = await Promise.all([
     import('./analysis/analysis'),
@@ -264,7 +272,7 @@ async function benchmarkAnalysis(jpegs: string[], screenWidthPx: number): Promis
   const out: AnalysisTiming[] = [];
   try {
     for (const [k, base64] of jpegs.entries()) {
-      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bytes = base64ToBytes(base64);
       const avatar = `${await AppFiles.service.documentsPath()}/bench-${k}.jpg`;
       await AppFiles.service.writeBytes(avatar, bytes);
       const photo = await DecodedPhoto.decode(bytes);
@@ -277,6 +285,7 @@ async function benchmarkAnalysis(jpegs: string[], screenWidthPx: number): Promis
       const hairInput = photo.pixels(hairModelSide, hairModelSide);
       let personGrid: Float32Array = new Float32Array(0);
       const floor = async () => {
+        settle();
         const t0 = performance.now();
         await engine.meshes(mesh);
         const t1 = performance.now();
@@ -310,6 +319,7 @@ async function benchmarkAnalysis(jpegs: string[], screenWidthPx: number): Promis
           steps.person = performance.now() - t;
           return done;
         };
+        settle();
         const t0 = performance.now();
         try {
           await a._detectFaceColorsAndColorType();

@@ -21,7 +21,7 @@ import {
 import { getPixels, type RgbaPixels } from '../platform/imagecodec';
 import { blueOf, greenOf, redOf } from '../utils/color/colorconvert';
 import { rgbToLab } from '../utils/color/colorscience';
-import { samplePixels } from '../utils/face/aifacedetection';
+import { sampleOrigin, samplePixels } from '../utils/face/aifacedetection';
 import { irisRadius, irisSharesInside } from '../utils/face/aifacegeometry';
 import { AIFaceUtils } from '../utils/face/aifaceutils';
 import { HairSegmentation } from '../utils/face/hairsegmentation';
@@ -55,25 +55,32 @@ const expectedFailures: Readonly<Record<string, Partial<Record<Check, string>>>>
   },
 };
 
-/** Opaque pixels of an image and how many of them fall inside the given outline(s). */
+/**
+ * Opaque pixels of an image and how many of them fall inside the given outline(s); a sample
+ * image holds only the box around its clip, at its place in the photo.
+ */
 function coverage(image: Raster, regions: readonly (readonly Point[])[]): { opaque: number; inside: number } {
   const { data, width, height } = getPixels(image);
+  const o = sampleOrigin(image);
   let opaque = 0;
   let hits = 0;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       if ((data[4 * (y * width + x) + 3] ?? 0) < 128) continue;
       opaque++;
-      if (regions.some((r) => insidePolygon(r, x + 0.5, y + 0.5))) hits++;
+      if (regions.some((r) => insidePolygon(r, o.x + x + 0.5, o.y + y + 0.5))) hits++;
     }
   }
   return { opaque, inside: hits };
 }
 
-function opaqueIn({ data }: RgbaPixels): number {
-  let n = 0;
-  for (let o = 3; o < data.length; o += 4) if ((data[o] ?? 0) >= 128) n++;
-  return n;
+/** Whether every pixel on the image's edge is clear: nothing its clip leaves is cut off by its box. */
+function clearEdge({ data, width, height }: RgbaPixels): boolean {
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++)
+      if ((x === 0 || y === 0 || x === width - 1 || y === height - 1) && data[4 * (y * width + x) + 3] !== 0)
+        return false;
+  return true;
 }
 
 /** The share of both lower iris half-discs inside the eyes, as the eye sample was cut before. */
@@ -98,7 +105,11 @@ async function picture(photo: RealPhoto, face: DetectedFace | undefined, mask: R
   const tinted = (image: Raster, colour: string) => {
     const tint = createCanvas(img.width, img.height);
     const t = tint.getContext('2d');
-    t.drawImage(image as unknown as Canvas, 0, 0, img.width, img.height);
+    // A sample image is drawn when first read (its context's canvas is the drawing), and holds
+    // only the box around its clip.
+    const o = sampleOrigin(image);
+    const box = image === mask ? { width: img.width, height: img.height } : image;
+    t.drawImage(image.getContext('2d')?.canvas as unknown as Canvas, o.x, o.y, box.width, box.height);
     t.globalCompositeOperation = 'source-in';
     t.fillStyle = colour;
     t.fillRect(0, 0, img.width, img.height);
@@ -196,9 +207,9 @@ describe('the whole analysis on every real photo', () => {
       const l = rgbToLab(redOf(c), greenOf(c), blueOf(c)).l;
       const got = c === 0 ? 'no hair' : hairLightnessGroup(l);
       results['hair lightness'] = got === (label.hair === 'covered' ? 'no hair' : label.hair);
-      // The quantiser reads back only the samples' bounds, which must hold all their pixels.
+      // The quantiser reads back only the samples' boxes, which must hold all their pixels.
       for (const sample of [AIFaceUtils.eyesSampleImage, AIFaceUtils.skinSampleImage] as Raster[])
-        expect(coverage(sample, []).opaque, name).toBe(opaqueIn(samplePixels(sample)));
+        expect(clearEdge(samplePixels(sample)), name).toBe(true);
       const eye = coverage(AIFaceUtils.eyesSampleImage as Raster, eyes);
       const eyeShare = eye.opaque === 0 ? 0 : eye.inside / eye.opaque;
       results['eye sample'] = eye.opaque >= 8 && eyeShare > 0.95;

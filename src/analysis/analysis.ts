@@ -1,5 +1,6 @@
 import { debugPrint } from '../platform/debuglog';
 import { PhotoFile } from '../platform/decodedphoto';
+import { modelInputSizes } from '../platform/facemesh/meshservices';
 import { AppFiles } from '../platform/files';
 import { PlatformException } from '../platform/methodchannel';
 import { RemoteConfig } from '../platform/remoteconfig';
@@ -90,18 +91,20 @@ export class ColorCodeAnalysis {
   }
 
   /**
-   * The photo file, whose square for the hair colour our own hair segmenter's work can draw
-   * while the models run, as soon as the photo is decoded.
+   * The photo file, whose part of our own hair segmenter's work (the hair colour's square) and
+   * the models' inputs can be drawn elsewhere while the models run, as soon as it is read.
    */
   private preparedPhotoFile(path: string): PhotoFile {
     const file = this.photoFile(path);
     if (HairSegmentation.photoSegmenter() !== undefined) {
       const side = this.screenWidthPx;
-      // The detection reads the photo, and says what went wrong if it cannot.
-      file.whenDecoded().then(
-        (photo) => MaskWorks.service.prepareHairSquare(photo.image, side),
-        () => {},
-      );
+      file.whenRead((bytes) => {
+        const sizes = modelInputSizes();
+        MaskWorks.service.preparePhoto(bytes, side, sizes)?.forEach((pixels, i) => {
+          const size = sizes[i];
+          if (size !== undefined) file.offerPixels(size.width, size.height, pixels);
+        });
+      });
     }
     return file;
   }
@@ -144,36 +147,47 @@ export class ColorCodeAnalysis {
         if (this.mounted) this._showFaceContours();
         // Our own hair model runs on this thread first; once it has answered, the person model
         // runs while the hair mask, its file and its colour are made beside it (in a worker where
-        // there is one). The host's segmenter runs beside the person model from the start. The
-        // person mask is computed afresh for the fitting room; its failure does not fail the
-        // analysis, and it never throws.
+        // there is one). The host's segmenter runs beside the person model from the start. Once
+        // the person model has answered, the colours of the face's samples are taken while its
+        // mask is made. The person mask is computed afresh for the fitting room; its failure does
+        // not fail the analysis, and it never throws.
         let hairHandedOn: () => void = () => {};
         const hairAnswered = new Promise<void>((resolve) => {
           hairHandedOn = resolve;
         });
         this.hairAnswered = hairHandedOn;
+        let personHandedOn: () => void = () => {};
+        const personAnswered = new Promise<void>((resolve) => {
+          personHandedOn = resolve;
+        });
         const ownModel = HairSegmentation.photoSegmenter() !== undefined;
         const hair = this._detectHairColor().finally(hairHandedOn);
         personMaskWritten = true;
-        const personMask = (ownModel ? hairAnswered : Promise.resolve()).then(() =>
-          AIFaceUtils.detectBackgroundMask(
-            path,
-            CommonUtils.getFileCurrentPathInDocuments(personMaskFileName),
-            true,
-            this.photoFile(path),
-          ),
-        );
+        const personMask = (ownModel ? hairAnswered : Promise.resolve())
+          .then(() =>
+            AIFaceUtils.detectBackgroundMask(
+              path,
+              CommonUtils.getFileCurrentPathInDocuments(personMaskFileName),
+              true,
+              this.photoFile(path),
+              personHandedOn,
+            ),
+          )
+          .finally(personHandedOn);
+        const colours = personAnswered.then(async () => {
+          await this._detectEyesColor();
+          await this._detectSkinTone();
+        });
+        colours.catch(() => {});
         try {
           await hair;
-          // The colours of the face's samples are taken while the person mask is still made.
-          if (this.analysisOk) {
-            await this._detectEyesColor();
-            await this._detectSkinTone();
-          }
+          // A failure of the hair step is the analysis's first; the colours' own comes after it.
+          if (this.analysisOk) await colours;
         } finally {
-          // Whatever the steps did, the person mask is complete (or failed) before the analysis
-          // ends or a failure discards it.
+          // Whatever the steps did, the person mask is complete (or failed), and nothing is
+          // left running, before the analysis ends or a failure discards the mask.
           await personMask;
+          await colours.catch(() => {});
         }
         if (this.analysisOk) await this._analyseColorType();
       }
@@ -274,7 +288,7 @@ export class ColorCodeAnalysis {
     const { answer, mask } = segmenter.segmentPhotoToSource
       ? await segmenter.segmentPhotoToSource(photo, file.face)
       : await segmenter.segmentPhoto(photo, file.face);
-    const work = MaskWorks.service.hairMask(mask, answer ? photo.image : undefined, this.screenWidthPx);
+    const work = MaskWorks.service.hairMask(mask, answer ? photo : undefined, this.screenWidthPx);
     this.hairAnswered();
     const written = work.png
       .then((png) => writeFileAtomically(maskPath, png))

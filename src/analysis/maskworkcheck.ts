@@ -1,4 +1,5 @@
 import { DecodedPhoto, personOf } from '../platform/decodedphoto';
+import { modelInputSizes } from '../platform/facemesh/meshservices';
 import { PersonSegmentation } from '../platform/personsegmentation';
 import { HairSegmentation } from '../utils/face/hairsegmentation';
 import { inThreadMaskWork, type MaskWork, MaskWorks } from '../utils/face/maskwork';
@@ -19,9 +20,9 @@ function sameBytes(a: ArrayLike<number>, b: ArrayLike<number>): boolean {
 
 /**
  * Runs the mask work of each photo (encoded bytes) both where it is installed and in this thread:
- * the hair mask's file and colour at each square side (drawn ahead and not), and the person
- * mask's values and file. The
- * masks are the installed segmenters' own for the photo.
+ * the models' input pixels drawn ahead, the hair mask's file and colour at each square side
+ * (drawn ahead and not), and the person mask's values and file. The masks are the installed
+ * segmenters' own for the photo.
  */
 export async function compareMaskWork(
   photos: readonly Uint8Array[],
@@ -40,9 +41,19 @@ export async function compareMaskWork(
     for (const [j, size] of [...sizes, sizes[0]].entries()) {
       if (size === undefined) continue;
       cases++;
-      if (j < sizes.length) work.prepareHairSquare(photo.image, size);
-      const there = work.hairMask(mask, photo.image, size);
-      const here = inThreadMaskWork.hairMask(mask, photo.image, size);
+      if (j < sizes.length) {
+        const inputs = modelInputSizes();
+        const drawn = work.preparePhoto(photo.bytes, size, inputs);
+        if (drawn !== undefined && j === 0)
+          for (const [i, pixels] of drawn.entries()) {
+            const { width, height } = inputs[i] as { width: number; height: number };
+            cases++;
+            if (!sameBytes((await pixels).data, photo.pixels(width, height).data))
+              differences.push(`photo ${k}: model input ${width} × ${height}`);
+          }
+      }
+      const there = work.hairMask(mask, photo, size);
+      const here = inThreadMaskWork.hairMask(mask, photo, size);
       const [c1, c2, p1, p2] = await Promise.all([there.color, here.color, there.png, here.png]);
       if (c1 !== c2) differences.push(`photo ${k}, side ${size}: hair colour ${c1} against ${c2}`);
       if (!sameBytes(p1, p2)) differences.push(`photo ${k}, side ${size}: hair mask file`);

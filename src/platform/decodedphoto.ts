@@ -1,21 +1,8 @@
-import { Canvases, type Raster } from './canvas';
+import type { Raster } from './canvas';
 import type { DetectedFace, FaceDetector } from './facedetection';
 import { AppFiles } from './files';
-import { getPixels, ImageCodecs, type RgbaPixels } from './imagecodec';
+import { getPixels, ImageCodecs, type RgbaPixels, scaledRaster } from './imagecodec';
 import type { SegmentationMask, SelfieSegmenter } from './personsegmentation';
-
-/** The whole of a raster stretched to exactly width × height (the raster itself at its own size). */
-export function scaledRaster(source: Raster, width: number, height: number): Raster {
-  if (source.width === width && source.height === height) return source;
-  const canvas = Canvases.service.create(width, height);
-  const ctx = canvas.getContext('2d');
-  if (ctx === null) throw new Error('no 2D context to scale an image');
-  // The quality the codec's own decode at a target size uses, so a size drawn from the decoded
-  // photo matches the one decoded at it.
-  ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(source as unknown as CanvasImageSource, 0, 0, width, height);
-  return canvas;
-}
 
 /**
  * A photo decoded once, at its own size with the EXIF orientation applied. Every smaller size a
@@ -50,6 +37,33 @@ export class DecodedPhoto {
   pixels(width = this.width, height = this.height): RgbaPixels {
     return getPixels(this.scaled(width, height));
   }
+
+  private readonly offered = new Map<string, Promise<RgbaPixels>>();
+
+  /** Pixels of this photo at a size, drawn elsewhere ahead of need: what `pixels` would answer. */
+  offerPixels(width: number, height: number, pixels: Promise<RgbaPixels>): void {
+    pixels.catch(() => {});
+    this.offered.set(`${width}x${height}`, pixels);
+  }
+
+  /**
+   * `pixels`, taken from the ones offered for the size where there are (handed over once, not
+   * kept: their reader may hold them), or drawn here where there are none or they failed.
+   */
+  async pixelsSoon(width: number, height: number): Promise<RgbaPixels> {
+    const key = `${width}x${height}`;
+    const offer = this.offered.get(key);
+    if (offer !== undefined) {
+      this.offered.delete(key);
+      try {
+        const got = await offer;
+        if (got.width === width && got.height === height) return got;
+      } catch {
+        // Drawn here instead.
+      }
+    }
+    return this.pixels(width, height);
+  }
 }
 
 /**
@@ -70,13 +84,34 @@ export class PhotoFile {
 
   decoded(): Promise<DecodedPhoto> {
     if (this.decoding === undefined) {
-      this.decoding = AppFiles.service.readBytes(this.path).then((bytes) => {
+      this.decoding = AppFiles.service.readBytes(this.path).then(async (bytes) => {
         this.read = true;
-        return DecodedPhoto.decode(bytes, this.path);
+        this.onRead(bytes);
+        const photo = await DecodedPhoto.decode(bytes, this.path);
+        for (const [width, height, pixels] of this.offers) photo.offerPixels(width, height, pixels);
+        this.offers = [];
+        return photo;
       });
       this.decoding.then(this.onDecoded, () => {});
     }
     return this.decoding;
+  }
+
+  private onRead: (bytes: Uint8Array) => void = () => {};
+  private offers: [number, number, Promise<RgbaPixels>][] = [];
+
+  /**
+   * Has `onRead` told the file's bytes as soon as they are read, before they are decoded, once;
+   * whatever it offers (`offerPixels`) then is handed to the decoded photo.
+   */
+  whenRead(onRead: (bytes: Uint8Array) => void): void {
+    this.onRead = onRead;
+  }
+
+  /** Pixels of the photo at a size drawn elsewhere, for the decoded photo (`DecodedPhoto.offerPixels`). */
+  offerPixels(width: number, height: number, pixels: Promise<RgbaPixels>): void {
+    pixels.catch(() => {});
+    this.offers.push([width, height, pixels]);
   }
 
   private onDecoded: (photo: DecodedPhoto) => void = () => {};

@@ -23,7 +23,11 @@ export interface FileService {
   readonly replacesWholeFiles?: boolean;
 }
 
+/** The engine's own encoder where it has one: several times faster than `btoa` over chunks. */
+const nativeToBase64 = (Uint8Array.prototype as { toBase64?: (this: Uint8Array) => string }).toBase64;
+
 export function bytesToBase64(bytes: Uint8Array): string {
+  if (nativeToBase64 !== undefined) return nativeToBase64.call(bytes);
   let binary = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {

@@ -130,7 +130,7 @@ export class LocalHairSegmentChannel implements MethodChannel, PhotoHairSegmente
     const onGrid = oval.map((p) => ({ x: (p.x * w) / photo.width, y: (p.y * h) / photo.height }));
     const model = await loadHairModel(this.hairModel);
     if (model !== undefined) {
-      const p = await model.hairProbabilities(photo.pixels(hairModelSide, hairModelSide));
+      const p = await model.hairProbabilities(await photo.pixelsSoon(hairModelSide, hairModelSide));
       return { width: w, height: h, probabilities: p, side: hairModelSide, face: { oval: onGrid } };
     }
     const person = await segmentPerson(photo);

@@ -111,3 +111,16 @@ export class BrowserImageCodec implements ImageCodec {
 export class ImageCodecs {
   static service: ImageCodec = new BrowserImageCodec();
 }
+
+/** The whole of a raster stretched to exactly width × height (the raster itself at its own size). */
+export function scaledRaster(source: Raster, width: number, height: number): Raster {
+  if (source.width === width && source.height === height) return source;
+  const canvas = Canvases.service.create(width, height);
+  const ctx = canvas.getContext('2d');
+  if (ctx === null) throw new Error('no 2D context to scale an image');
+  // The quality the codec's own decode at a target size uses, so a size drawn from the decoded
+  // photo matches the one decoded at it.
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(source as unknown as CanvasImageSource, 0, 0, width, height);
+  return canvas;
+}

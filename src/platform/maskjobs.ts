@@ -1,6 +1,7 @@
 import { getHairColorFromImage, hairColorFromSquare, photoSquare } from '../utils/face/maskpixels';
 import { type HairMaskWork, hairMaskWork, inThreadMaskWork } from '../utils/face/maskwork';
 import type { Raster } from './canvas';
+import { getPixels, ImageCodecs, scaledRaster } from './imagecodec';
 import type { MaskJob, MaskReply } from './maskworker';
 import type { ReusedCanvases } from './reusedcanvases';
 
@@ -38,16 +39,39 @@ export function maskJobRunner(
     return hairMaskWork(job.mask, (image) => hairColorFromSquare(drawn, image), sendPng);
   }
 
+  /** Decodes the photo, sends its pixels at the models' sizes, then draws the square and keeps it. */
+  async function photoWork(job: Extract<MaskJob, { kind: 'photo' }>): Promise<void> {
+    square = undefined;
+    let photo: Raster;
+    try {
+      photo = await ImageCodecs.service.decode(job.bytes);
+    } catch (e) {
+      failed(job.id, e);
+      return;
+    }
+    // Everything from here on is drawn in this one task: no other job's lending comes between.
+    try {
+      const inputs = job.inputs.map(({ width, height }) => getPixels(scaledRaster(photo, width, height)));
+      reply(
+        { id: job.id, part: 'inputs', inputs },
+        inputs.map((p) => p.data.buffer as ArrayBuffer),
+      );
+    } catch (e) {
+      failed(job.id, e);
+      return;
+    }
+    try {
+      square = { id: job.id, canvas: photoSquare(photo, job.size) };
+    } catch {
+      // The hair job that needs it says so.
+      square = undefined;
+    }
+    canvases?.takeBack(square === undefined ? undefined : new Set([square.canvas]));
+  }
+
   const run = (job: MaskJob) => {
-    if (job.kind === 'square') {
-      try {
-        square = { id: job.id, canvas: photoSquare(job.photo as unknown as Raster, job.size) };
-      } catch {
-        // The hair job that needs it says so.
-        square = undefined;
-      } finally {
-        job.photo.close();
-      }
+    if (job.kind === 'photo') {
+      void photoWork(job);
       return;
     }
     if (job.kind === 'hair') {
@@ -67,14 +91,14 @@ export function maskJobRunner(
         .finally(() => job.photo?.close());
       return;
     }
+    // The file goes first: it is stored while the page takes in the values.
     inThreadMaskWork
-      .personMask({ width: job.width, height: job.height, confidences: new Float32Array(0), grid: job.grid })
+      .personMask(
+        { width: job.width, height: job.height, confidences: new Float32Array(0), grid: job.grid },
+        (png) => reply({ id: job.id, part: 'personPng', png }, [png.buffer as ArrayBuffer]),
+      )
       .then(
-        ({ values, png }) =>
-          reply({ id: job.id, part: 'person', values, png }, [
-            values.buffer as ArrayBuffer,
-            png.buffer as ArrayBuffer,
-          ]),
+        ({ values }) => reply({ id: job.id, part: 'person', values }, [values.buffer as ArrayBuffer]),
         (e: unknown) => failed(job.id, e),
       );
   };

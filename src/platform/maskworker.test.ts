@@ -1,16 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HairMaskPixels } from '../utils/face/hairsegmentation';
-import { inThreadMaskWork, type MaskWork } from '../utils/face/maskwork';
+import { inThreadMaskWork, type MaskPhoto, type MaskWork } from '../utils/face/maskwork';
 import { Canvases, type Raster } from './canvas';
 import { debugLog } from './debuglog';
+import { getPixels, ImageCodecs, scaledRaster } from './imagecodec';
 import { maskJobRunner } from './maskjobs';
 import { type MaskJob, type MaskReply, WorkerMaskWork } from './maskworker';
+import { NodeImageCodec } from './node/nodeimagecodec';
 import type { SegmentationMask } from './personsegmentation';
 import { ReusedCanvases } from './reusedcanvases';
 
 // Node has no Web Worker: this one runs the worker's real job runner on the same thread, each
 // message a task later, as a worker's would arrive. How it fails is set per test.
-type Failure = 'none' | 'cannot start' | 'does not load' | 'fails its jobs' | 'dies after the file';
+type Failure =
+  | 'none'
+  | 'cannot start'
+  | 'does not load'
+  | 'fails its jobs'
+  | 'dies after the file'
+  | 'dies after the person file';
 
 class ThreadlessWorker {
   onmessage: ((event: { data: MaskReply }) => void) | null = null;
@@ -33,6 +41,8 @@ class ThreadlessWorker {
       }
       this.answer(message);
       if (this.failure === 'dies after the file' && message.part === 'png') this.error('out of memory');
+      if (this.failure === 'dies after the person file' && message.part === 'personPng')
+        this.error('out of memory');
     }, canvases);
     // A worker has globals of its own: its jobs draw on its canvases, the page on the page's.
     this.run = (job) => {
@@ -110,7 +120,10 @@ function personMask(): SegmentationMask {
 const g = globalThis as { createImageBitmap?: unknown };
 const hadBitmaps = 'createImageBitmap' in g;
 
+const codec = ImageCodecs.service;
+
 beforeEach(() => {
+  ImageCodecs.service = new NodeImageCodec();
   // The page's bitmap of a canvas, as a copy of it that can be closed.
   g.createImageBitmap = async (source: Raster) => {
     const copy = Canvases.service.create(source.width, source.height);
@@ -120,18 +133,31 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  ImageCodecs.service = codec;
   if (!hadBitmaps) delete g.createImageBitmap;
 });
 
-async function answers(work: MaskWork, image: Raster, prepare: boolean) {
-  if (prepare) work.prepareHairSquare(image, 150);
-  const hair = work.hairMask(hairMask(), image, 150);
-  const person = await work.personMask(personMask());
+/** The photo as the analysis has it: its encoded bytes and their decode. */
+async function photoFile(): Promise<MaskPhoto> {
+  const bytes = await Canvases.service.encode(photo(), 'png');
+  return { bytes, image: await ImageCodecs.service.decode(bytes) };
+}
+
+async function answers(work: MaskWork, photo: MaskPhoto, prepare: boolean) {
+  const inputs = prepare ? work.preparePhoto(photo.bytes, 150, [{ width: 32, height: 24 }]) : undefined;
+  const hair = work.hairMask(hairMask(), photo, 150);
+  // The person mask's file is told once, before its values, however the work went.
+  const told: number[][] = [];
+  const person = await work.personMask(personMask(), (png) => told.push([...png]));
+  expect(told).toEqual([[...person.png]]);
+  // A size that is not drawn elsewhere, or fails there, the caller draws itself.
+  const input = (await inputs?.[0]?.catch(() => undefined)) ?? getPixels(scaledRaster(photo.image, 32, 24));
   return {
     png: [...(await hair.png)],
     color: await hair.color,
     values: [...person.values],
     personPng: [...person.png],
+    input: [...input.data],
   };
 }
 
@@ -143,10 +169,11 @@ describe('WorkerMaskWork', () => {
     ['does not load', true],
     ['fails its jobs', true],
     ['dies after the file', false],
+    ['dies after the person file', true],
   ] as const)(
     'answers as the page thread does when the worker %s (square drawn ahead: %s)',
     async (failure, prepare) => {
-      const image = photo();
+      const image = await photoFile();
       const expected = await answers(inThreadMaskWork, image, false);
       expect(expected.color).not.toBe(0);
       const posted: string[] = [];
@@ -164,7 +191,7 @@ describe('WorkerMaskWork', () => {
         expect(logged()).toBe(before);
         // The two kinds go to workers of their own: only each one's order is fixed.
         expect(posted.slice(postedBefore).sort()).toEqual(
-          prepare ? ['hair', 'person', 'square'] : ['hair', 'person'],
+          prepare ? ['hair', 'person', 'photo'] : ['hair', 'person'],
         );
       } else {
         expect(logged()).toBe(before + 1);
@@ -174,21 +201,25 @@ describe('WorkerMaskWork', () => {
   );
 
   it('answers the same from canvases lent again from job to job, the square kept while it waits', async () => {
-    const image = photo();
+    const image = await photoFile();
     const expected = await answers(inThreadMaskWork, image, false);
     let made = 0;
+    // The worker's own factory: while its jobs run, the shared slot holds the lending one.
+    const page = Canvases.service;
     const counting = {
       create: (w: number, h: number) => {
         made++;
-        return Canvases.service.create(w, h);
+        return page.create(w, h);
       },
-      encode: Canvases.service.encode.bind(Canvases.service),
+      encode: page.encode.bind(page),
     };
     const canvases = new ReusedCanvases(counting);
     const work = new WorkerMaskWork(
       inThreadMaskWork,
       () => new ThreadlessWorker('none', [], canvases) as unknown as Worker,
     );
+    const logged = () => debugLog().filter((e) => e.text.includes('falls back')).length;
+    const before = logged();
     const prepares = [true, false, true, true];
     for (const [k, prepare] of prepares.entries()) {
       expect(await answers(work, image, prepare)).toEqual(expected);
@@ -196,5 +227,7 @@ describe('WorkerMaskWork', () => {
       if (k === 1) made = 0;
     }
     expect(made).toBe(0);
+    // All of it was the worker's work: none fell back to the page's thread.
+    expect(logged()).toBe(before);
   });
 });

@@ -1,13 +1,17 @@
 import type { HairMaskSource } from '../utils/face/hairsegmentation';
-import type { HairMaskWork, MaskWork } from '../utils/face/maskwork';
+import type { HairMaskWork, MaskPhoto, MaskWork, PixelSize } from '../utils/face/maskwork';
 import type { Raster } from './canvas';
 import { debugPrint } from './debuglog';
+import type { RgbaPixels } from './imagecodec';
 import type { SegmentationMask } from './personsegmentation';
 
 /** A job for the mask worker. */
 export type MaskJob =
-  /** The photo drawn into the hair colour's square ahead of the mask; only the latest is kept. */
-  | { id: number; kind: 'square'; photo: ImageBitmap; size: number }
+  /**
+   * The photo's encoded bytes, decoded there: drawn at the models' input sizes, which are sent
+   * back, and into the hair colour's square ahead of the mask, of which only the latest is kept.
+   */
+  | { id: number; kind: 'photo'; bytes: Uint8Array; size: number; inputs: PixelSize[] }
   /** The hair mask's work; `square` names a prepared square of the photo to take the colour in. */
   | {
       id: number;
@@ -27,9 +31,11 @@ export type MaskJob =
 
 /** The mask worker's answers: a hair job gets its PNG and its colour, each when it is done. */
 export type MaskReply =
+  | { id: number; part: 'inputs'; inputs: RgbaPixels[] }
   | { id: number; part: 'png'; png: Uint8Array }
   | { id: number; part: 'color'; color: number | undefined }
-  | { id: number; part: 'person'; values: Uint8ClampedArray; png: Uint8Array }
+  | { id: number; part: 'personPng'; png: Uint8Array }
+  | { id: number; part: 'person'; values: Uint8ClampedArray }
   | { id: number; part: 'error'; message: string };
 
 interface Pending {
@@ -50,8 +56,11 @@ export class WorkerMaskWork implements MaskWork {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private broken = false;
-  /** The photo and side of the square the hair worker has been asked to draw, and that job's id. */
-  private prepared: { photo: Raster; size: number; id: number; sent: Promise<boolean> } | undefined;
+  /**
+   * The photo and side of the square the hair worker has been asked to draw, that job's id, and
+   * whether it was drawn (false when the worker could not decode the photo).
+   */
+  private prepared: { bytes: Uint8Array; size: number; id: number; drawn: Promise<boolean> } | undefined;
 
   constructor(
     private readonly local: MaskWork,
@@ -73,21 +82,64 @@ export class WorkerMaskWork implements MaskWork {
     }
   }
 
-  prepareHairSquare(photo: Raster, size: number): void {
-    if (this.broken) return;
+  preparePhoto(
+    bytes: Uint8Array,
+    size: number,
+    inputs: readonly PixelSize[],
+  ): Promise<RgbaPixels>[] | undefined {
+    this.prepared = undefined;
+    if (this.broken) return undefined;
     const id = this.nextId++;
-    const sent = this.handOver(photo).then(
-      (bitmap) => {
-        this.post('hair', { id, kind: 'square', photo: bitmap, size }, [bitmap]);
-        return true;
+    const answers = inputs.map(() => {
+      let resolve: (pixels: RgbaPixels) => void = () => {};
+      let reject: (e: unknown) => void = () => {};
+      const pixels = new Promise<RgbaPixels>((yes, no) => {
+        resolve = yes;
+        reject = no;
+      });
+      pixels.catch(() => {});
+      return { pixels, resolve, reject };
+    });
+    let drawn: (ok: boolean) => void = () => {};
+    // A photo the worker cannot decode is for this thread's own path: its caller draws the
+    // sizes, the hair job sends the photo, and the worker stays in use.
+    const notThere = (reason: unknown) => {
+      for (const a of answers) a.reject(reason);
+      drawn(false);
+    };
+    this.pending.set(id, {
+      settle: (r) => {
+        this.pending.delete(id);
+        if (r.part === 'inputs') {
+          answers.forEach((a, i) => {
+            const got = r.inputs[i];
+            if (got === undefined) a.reject(new Error(`no pixels at size ${i}`));
+            else a.resolve(got);
+          });
+          drawn(true);
+        } else notThere(new Error(r.part === 'error' ? r.message : `unexpected answer ${r.part}`));
       },
-      // Without it the hair job sends the photo itself.
-      () => false,
-    );
-    this.prepared = { photo, size, id, sent };
+      redo: () => notThere(new Error('the mask worker is gone')),
+    });
+    this.prepared = {
+      bytes,
+      size,
+      id,
+      drawn: new Promise<boolean>((resolve) => {
+        drawn = resolve;
+      }),
+    };
+    try {
+      // The bytes are copied, not moved: this thread decodes them too.
+      this.post('hair', { id, kind: 'photo', bytes, size, inputs: [...inputs] });
+    } catch (e) {
+      this.lose(e);
+      return undefined;
+    }
+    return answers.map((a) => a.pixels);
   }
 
-  hairMask(mask: HairMaskSource, photo: Raster | undefined, size: number): HairMaskWork {
+  hairMask(mask: HairMaskSource, photo: MaskPhoto | undefined, size: number): HairMaskWork {
     const prepared = this.prepared;
     this.prepared = undefined;
     if (this.broken) return this.local.hairMask(mask, photo, size);
@@ -129,10 +181,14 @@ export class WorkerMaskWork implements MaskWork {
     const send = async () => {
       // Jobs of one worker run in order: a square sent before this job is drawn before it runs.
       const square =
-        photo !== undefined && prepared?.photo === photo && prepared.size === size && (await prepared.sent)
+        photo !== undefined &&
+        prepared?.bytes === photo.bytes &&
+        prepared.size === size &&
+        (await prepared.drawn)
           ? prepared.id
           : undefined;
-      const bitmap = photo === undefined || square !== undefined ? undefined : await this.handOver(photo);
+      const bitmap =
+        photo === undefined || square !== undefined ? undefined : await this.handOver(photo.image);
       // The mask's bytes are copied, not moved: this thread's own path may still need them.
       this.post('hair', { id, kind: 'hair', mask, photo: bitmap, square, size }, bitmap ? [bitmap] : []);
     };
@@ -140,20 +196,28 @@ export class WorkerMaskWork implements MaskWork {
     return { png, color };
   }
 
-  personMask(mask: SegmentationMask): Promise<{ values: Uint8ClampedArray; png: Uint8Array }> {
+  personMask(
+    mask: SegmentationMask,
+    encoded?: (png: Uint8Array) => void,
+  ): Promise<{ values: Uint8ClampedArray; png: Uint8Array }> {
     const grid = mask.grid;
     // Without the grid the values come from millions of confidences: no gain in moving them.
-    if (this.broken || grid === undefined) return this.local.personMask(mask);
+    if (this.broken || grid === undefined) return this.local.personMask(mask, encoded);
     return new Promise((resolve, reject) => {
       const id = this.nextId++;
+      let file: Uint8Array | undefined;
       const redo = () => {
-        this.local.personMask(mask).then(resolve, reject);
+        // The file, where it was told already, is the same one again: it is not told twice.
+        this.local.personMask(mask, file === undefined ? encoded : undefined).then(resolve, reject);
       };
       this.pending.set(id, {
         settle: (r) => {
-          if (r.part === 'person') {
+          if (r.part === 'personPng') {
+            file = r.png;
+            encoded?.(r.png);
+          } else if (r.part === 'person' && file !== undefined) {
             this.pending.delete(id);
-            resolve({ values: r.values, png: r.png });
+            resolve({ values: r.values, png: file });
           } else this.lose(new Error(r.part === 'error' ? r.message : `unexpected answer ${r.part}`));
         },
         redo,

@@ -1,9 +1,8 @@
 import type { Raster } from '../platform/canvas';
 import { debugPrint } from '../platform/debuglog';
-import { scaledRaster } from '../platform/decodedphoto';
 import { Dialogs } from '../platform/dialogs';
 import { AppFiles } from '../platform/files';
-import { fromPixels } from '../platform/imagecodec';
+import { fromPixels, scaledRaster } from '../platform/imagecodec';
 import { encodeRgbaPng } from '../platform/pngencoder';
 import { RemoteConfig } from '../platform/remoteconfig';
 import { Toasts } from '../platform/toasts';

@@ -1,6 +1,7 @@
 import type { DecodedPhoto } from '../decodedphoto';
 import type { DetectedFace, FaceDetector, FaceDetectorOptions } from '../facedetection';
 import { AppFiles } from '../files';
+import { hairModelSide } from '../hairmodel';
 import { getPixels, headerSize, ImageCodecs, type RgbaPixels } from '../imagecodec';
 import type { SegmentationMask, SelfieSegmenter } from '../personsegmentation';
 import { type MeshEngine, resampleConfidences } from './engine';
@@ -10,6 +11,14 @@ import { meshToFace } from './meshmapping';
 const meshWorkingSide = 1280;
 /** The selfie model's input square. */
 const personSide = 256;
+
+/** The sizes at which the person and hair models take a photo's pixels, in the order they run. */
+export function modelInputSizes(): { width: number; height: number }[] {
+  return [
+    { width: hairModelSide, height: hairModelSide },
+    { width: personSide, height: personSide },
+  ];
+}
 
 /** FNV-1a over the bytes: tells one photo file's contents from another's. */
 function fingerprint(bytes: Uint8Array): string {
@@ -119,8 +128,8 @@ export class MeshSelfieSegmenter implements SelfieSegmenter {
   }
 
   processPhoto(photo: DecodedPhoto): Promise<SegmentationMask | undefined> {
-    return personCache.get(fingerprint(photo.bytes), () =>
-      this.segment(photo.pixels(personSide, personSide), photo.width, photo.height),
+    return personCache.get(fingerprint(photo.bytes), async () =>
+      this.segment(await photo.pixelsSoon(personSide, personSide), photo.width, photo.height),
     );
   }
 

@@ -112,13 +112,14 @@ function seconds(since: number): string {
   return ((Date.now() - since) / 1000).toFixed(3);
 }
 
-// Where each sample image can have opaque pixels: it has the photo's size, but reading all of it
-// back to find a few thousand pixels costs more than the rest of its step.
-const sampleBounds = new WeakMap<Raster, PixelRect>();
+// Where each sample image lies in the photo: one is drawn at the size of the box around its clip,
+// which holds all its opaque pixels. A canvas of the photo's size costs several times more to
+// make and clip than the rest of its step, and reading it all back more still.
+const sampleOrigins = new WeakMap<Raster, { readonly x: number; readonly y: number }>();
 
 /**
- * The photo drawn at (0, 0) through a clip (through each in turn: their intersection), rasterised
- * at the given size; `bounds` holds the clip, for `samplePixels`.
+ * The photo through a clip (through each in turn: their intersection), rasterised at the given
+ * size; with `bounds` (the box of the clip) only that box of it, whose place `sampleOrigin` tells.
  */
 export function clippedPhoto(
   photo: Raster,
@@ -127,18 +128,55 @@ export function clippedPhoto(
   height: number,
   bounds?: PixelRect,
 ): Raster {
-  const canvas = Canvases.service.create(width, height);
+  const box = bounds ?? { x: 0, y: 0, width, height };
+  const canvas = Canvases.service.create(Math.max(1, box.width), Math.max(1, box.height));
   const ctx = canvas.getContext('2d');
   if (ctx === null) throw new Error('no 2D context for the sample image');
+  // Whole pixels only: the clip's edges fall on the same pixels as in a canvas of the photo's size.
+  ctx.translate(-box.x, -box.y);
   for (const c of Array.isArray(clip) ? clip : [clip]) ctx.clip(c as Path2D);
   ctx.drawImage(photo as unknown as CanvasImageSource, 0, 0);
-  if (bounds) sampleBounds.set(canvas, bounds);
+  sampleOrigins.set(canvas, { x: box.x, y: box.y });
   return canvas;
+}
+
+/** Where a sample image's top left pixel lies in the photo. */
+export function sampleOrigin(sample: Raster): { readonly x: number; readonly y: number } {
+  return sampleOrigins.get(sample) ?? { x: 0, y: 0 };
+}
+
+/**
+ * `clippedPhoto` of the box, drawn when it is first read rather than now: the analysis reads its
+ * samples while it waits for its masks, so their drawing is off the way to its answer. Until then
+ * it holds the photo, not a drawing of it.
+ */
+export function clippedPhotoWhenRead(
+  photo: Raster,
+  clip: Path2D | readonly Path2D[],
+  width: number,
+  height: number,
+  bounds: PixelRect,
+): Raster {
+  let source: Raster | undefined = photo;
+  let drawn: Raster | undefined;
+  const sample: Raster = {
+    width: Math.max(1, bounds.width),
+    height: Math.max(1, bounds.height),
+    getContext(type) {
+      if (drawn === undefined) {
+        drawn = clippedPhoto(source as Raster, clip, width, height, bounds);
+        source = undefined;
+      }
+      return drawn.getContext(type);
+    },
+  };
+  sampleOrigins.set(sample, { x: bounds.x, y: bounds.y });
+  return sample;
 }
 
 /** A sample image's pixels for the quantiser: those within its clip, where all others are transparent. */
 export function samplePixels(sample: Raster): RgbaPixels {
-  return getPixels(sample, sampleBounds.get(sample));
+  return getPixels(sample);
 }
 
 // The fitting room can start a detection while its previous one runs (a quick change of avatar):
@@ -191,7 +229,7 @@ export async function detectFaceFeaturesInto(
     if (landmarkOf(face, 'leftMouth') === undefined || landmarkOf(face, 'rightMouth') === undefined)
       return false;
 
-    g.skinSampleImage = clippedPhoto(
+    g.skinSampleImage = clippedPhotoWhenRead(
       photo.image,
       cheeks,
       size.width,
@@ -207,7 +245,7 @@ export async function detectFaceFeaturesInto(
       { center: rightCenter, radius: irisRadius(rightCenter, rightEye), outline: rightEye },
     ]);
     // The sample lies within the eyes' outlines.
-    g.eyesSampleImage = clippedPhoto(
+    g.eyesSampleImage = clippedPhotoWhenRead(
       photo.image,
       [eyes.irises, eyes.outlines],
       size.width,

@@ -62,6 +62,8 @@ export async function detectBackgroundMaskInto(
   maskPath: string,
   force: boolean,
   photo?: PhotoFile,
+  /** Told once the segmenter has answered and the mask's pixels are under way. */
+  answered?: () => void,
 ): Promise<boolean> {
   const run = ++maskRun;
   const start = Date.now();
@@ -78,7 +80,7 @@ export async function detectBackgroundMaskInto(
       const cleared = removeFile(maskPath);
       cleared.catch(() => {});
       try {
-        if (!(await computeMask(g, photoPath, maskPath, photo, current, cleared))) return false;
+        if (!(await computeMask(g, photoPath, maskPath, photo, current, cleared, answered))) return false;
       } finally {
         await cleared;
       }
@@ -104,6 +106,7 @@ async function computeMask(
   photo: PhotoFile | undefined,
   current: () => boolean,
   cleared: Promise<void>,
+  answered: (() => void) | undefined,
 ): Promise<boolean> {
   // A photo this analysis has already read is in memory; another is looked for first.
   const source = photo?.path === photoPath ? photo : undefined;
@@ -120,13 +123,26 @@ async function computeMask(
     segmenter.close().catch((e: unknown) => debugPrint('person segmenter close failed:', e));
   }
   if (mask === undefined || !current()) return false;
-  const { values, png } = await MaskWorks.service.personMask(mask);
-  if (values.length === 0 || !current()) return false;
+  // The file is stored as soon as it is made, while this thread makes the image of the values.
+  let written: Promise<boolean> | undefined;
+  const store = (png: Uint8Array) => {
+    written ??= cleared.then(async () => {
+      if (png.length === 0 || !current()) return false;
+      await writeFileAtomically(maskPath, png);
+      return true;
+    });
+    written.catch(() => {});
+  };
+  const work = MaskWorks.service.personMask(mask, store);
+  answered?.();
+  const { values, png } = await work;
+  if (values.length === 0 || !current()) {
+    await written?.catch(() => {});
+    return false;
+  }
   g.backgroundMaskImage = fromPixels({ width: mask.width, height: mask.height, data: values });
-  await cleared;
-  if (!current()) return false;
-  await writeFileAtomically(maskPath, png);
-  return true;
+  store(png);
+  return (await written) === true;
 }
 
 /**

@@ -22,11 +22,11 @@ import {
 } from '../../../test/fixtures/syntheticface';
 import { Canvases, type Raster } from '../../platform/canvas';
 import type { MemoryFileService } from '../../platform/files';
-import { getPixels, type RgbaPixels } from '../../platform/imagecodec';
+import type { RgbaPixels } from '../../platform/imagecodec';
 import { getPaletteFromImage } from '../color_thief/palette';
 import { PrefsStore } from '../prefs/prefsstore';
 import { SharedPrefUtils } from '../prefs/sharedprefutils';
-import { samplePixels } from './aifacedetection';
+import { sampleOrigin, samplePixels } from './aifacedetection';
 import { colorText, paletteColor } from './aifaceskin';
 import { AIFaceUtils } from './aifaceutils';
 
@@ -41,8 +41,16 @@ function inPath(path: Path2D | undefined, x: number, y: number): boolean {
 }
 
 const opaqueCount = ({ data }: RgbaPixels) => data.filter((_, i) => i % 4 === 3 && data[i] !== 0).length;
-const opaque = (image: unknown, x: number, y: number) => pixelAt(image as never, x, y)[3] === 255;
-const clear = (image: unknown, x: number, y: number) => pixelAt(image as never, x, y)[3] === 0;
+/** A sample image's alpha at a point of the photo: it holds only the box around its clip. */
+function alphaAt(image: unknown, x: number, y: number): number {
+  const sample = image as Raster;
+  const o = sampleOrigin(sample);
+  const [sx, sy] = [x - o.x, y - o.y];
+  if (sx < 0 || sy < 0 || sx >= sample.width || sy >= sample.height) return 0;
+  return pixelAt(sample, sx, sy)[3] as number;
+}
+const opaque = (image: unknown, x: number, y: number) => alphaAt(image, x, y) === 255;
+const clear = (image: unknown, x: number, y: number) => alphaAt(image, x, y) === 0;
 
 beforeEach(async () => {
   ({ files } = await installAnalysisDoubles());
@@ -60,7 +68,12 @@ describe('detectFaceFeatures', () => {
 
     const skin = AIFaceUtils.skinSampleImage;
     const eyes = AIFaceUtils.eyesSampleImage;
-    expect([skin?.width, skin?.height, eyes?.width, eyes?.height]).toEqual([side, side, side, side]);
+    // Each holds the box around its clip, within the photo.
+    for (const sample of [skin, eyes] as Raster[]) {
+      const o = sampleOrigin(sample);
+      expect(o.x >= 0 && o.y >= 0 && o.x + sample.width <= side && o.y + sample.height <= side).toBe(true);
+      expect(sample.width * sample.height).toBeLessThan(side * side);
+    }
     // Two cheek triangles under the inner eye corners; the doubled segment between them adds no area.
     expect(opaque(skin, 136, 116)).toBe(true);
     expect(opaque(skin, 64, 116)).toBe(true);
@@ -76,9 +89,15 @@ describe('detectFaceFeatures', () => {
       expect(clear(eyes, cx, 93)).toBe(true);
       expect(clear(eyes, cx + 5, 89)).toBe(true);
     }
-    // The quantiser reads back only the clip's bounds, which hold every opaque pixel.
-    for (const sample of [skin, eyes] as Raster[])
-      expect(opaqueCount(samplePixels(sample))).toBe(opaqueCount(getPixels(sample)));
+    // The box's edge is clear all round: none of what the clip leaves is cut off by it.
+    for (const sample of [skin, eyes] as Raster[]) {
+      const { data, width, height } = samplePixels(sample);
+      expect(opaqueCount({ data, width, height })).toBeGreaterThan(0);
+      for (let y = 0; y < height; y++)
+        for (let x = 0; x < width; x++)
+          if (x === 0 || y === 0 || x === width - 1 || y === height - 1)
+            expect(data[4 * (y * width + x) + 3], `${x}, ${y}`).toBe(0);
+    }
     expect(crashReports()).toEqual([]);
   });
 
@@ -240,7 +259,7 @@ describe('detectFaceFeaturesContour', () => {
 
     const sample = AIFaceUtils.skinSampleImage;
     expect(sample).not.toBe(analysisSample);
-    const palette = await getPaletteFromImage(getPixels(sample as never), 3, 1);
+    const palette = await getPaletteFromImage(samplePixels(sample as never), 3, 1);
     const expected = [2, 1, 0].map((n) => colorText(paletteColor(palette ?? [], n)));
     expect(SharedPrefUtils.prefs.getStringList('skinColors')).toEqual(expected);
   });

@@ -89,15 +89,17 @@ export class AIFaceUtils {
 
   /**
    * True when `backgroundMaskImage` holds a mask of the photo (and, when computed, the file is
-   * written). An analysis passes its photo file.
+   * written). An analysis passes its photo file, and is told once the segmenter has answered and
+   * the mask's pixels are under way (`answered`), so that it can go on beside them.
    */
   static detectBackgroundMask(
     photoPath: string,
     maskPath: string,
     force: boolean,
     photo?: PhotoFile,
+    answered?: () => void,
   ): Promise<boolean> {
-    return detectBackgroundMaskInto(AIFaceUtils, photoPath, maskPath, force, photo);
+    return detectBackgroundMaskInto(AIFaceUtils, photoPath, maskPath, force, photo, answered);
   }
 
   static maskColorsFromByteBuffer = maskColorsFromByteBuffer;

@@ -1,8 +1,20 @@
 import type { Raster } from '../../platform/canvas';
+import type { RgbaPixels } from '../../platform/imagecodec';
 import type { SegmentationMask } from '../../platform/personsegmentation';
 import { encodeRgbaPng } from '../../platform/pngencoder';
 import { type HairMaskSource, hairMaskOf, hairMaskPixels } from './hairsegmentation';
 import { getHairColorFromImage, maskImageOf, personMaskValues } from './maskpixels';
+
+/** A decoded photo, and the bytes it was decoded from, which tell it from another. */
+export interface MaskPhoto {
+  readonly image: Raster;
+  readonly bytes: Uint8Array;
+}
+
+export interface PixelSize {
+  readonly width: number;
+  readonly height: number;
+}
 
 /** The hair mask's file and colour, each as soon as it is done: the file can be written first. */
 export interface HairMaskWork {
@@ -22,14 +34,28 @@ export interface MaskWork {
    * The hair mask's file and, where a photo is given, its colour in the size × size square; a
    * model's answer is made the mask first, there.
    */
-  hairMask(mask: HairMaskSource, photo: Raster | undefined, size: number): HairMaskWork;
+  hairMask(mask: HairMaskSource, photo: MaskPhoto | undefined, size: number): HairMaskWork;
   /**
-   * Says which photo and square side the next `hairMask` will take, so that the photo's part of
-   * the work can be done before the mask exists; it changes no answer.
+   * Says which photo (its encoded bytes, as soon as they are read) and square side the next
+   * `hairMask` will take, and at which sizes the models will take its pixels, so that that work
+   * can be done before it is needed and beside it. Answers each size's pixels, in order, where
+   * they are drawn elsewhere (undefined where they are not: the caller draws them); a size that
+   * fails there is for the caller to draw. It changes no answer.
    */
-  prepareHairSquare(photo: Raster, size: number): void;
-  /** The person mask's RGBA values, as `personMaskValues` makes them, and their PNG. */
-  personMask(mask: SegmentationMask): Promise<{ values: Uint8ClampedArray; png: Uint8Array }>;
+  preparePhoto(
+    bytes: Uint8Array,
+    size: number,
+    inputs: readonly PixelSize[],
+  ): Promise<RgbaPixels>[] | undefined;
+  /**
+   * The person mask's RGBA values, as `personMaskValues` makes them, and their PNG; `encoded` is
+   * told the PNG as soon as it is made, before the values are handed over, so that the file can
+   * be stored while they are taken in.
+   */
+  personMask(
+    mask: SegmentationMask,
+    encoded?: (png: Uint8Array) => void,
+  ): Promise<{ values: Uint8ClampedArray; png: Uint8Array }>;
 }
 
 /**
@@ -58,14 +84,18 @@ export function hairMaskWork(
 /** The work done where it is asked for. */
 export const inThreadMaskWork: MaskWork = {
   hairMask(mask, photo, size) {
-    return hairMaskWork(mask, photo && ((image) => getHairColorFromImage(photo, image, size)));
+    return hairMaskWork(mask, photo && ((image) => getHairColorFromImage(photo.image, image, size)));
   },
-  prepareHairSquare() {},
-  async personMask(mask) {
+  preparePhoto() {
+    return undefined;
+  },
+  async personMask(mask, encoded) {
     const values = personMaskValues(mask);
     // A mask of no pixels has no file; its caller gives up on it.
     if (values.length === 0) return { values, png: new Uint8Array(0) };
-    return { values, png: encodeRgbaPng({ width: mask.width, height: mask.height, data: values }) };
+    const png = encodeRgbaPng({ width: mask.width, height: mask.height, data: values });
+    encoded?.(png);
+    return { values, png };
   },
 };
 
