@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createHash, randomUUID } from 'node:crypto';
+import { existsSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,24 +14,32 @@ let bundled: Promise<string> | undefined;
 /**
  * The Node mask worker's script, bundled once per process at first use: a worker thread cannot
  * load the TypeScript sources. The Skia canvas stays outside, loaded from where this process
- * has it (the bundle lies in a temp folder, with no packages beside it).
+ * has it (the bundle lies in the temp folder, with no packages beside it). The file is named by
+ * its content, so processes that bundle the same sources share one and leave no more behind.
  */
 export function maskWorkerScript(): Promise<string> {
   bundled ??= (async () => {
     const { build } = await import('rolldown');
     const entry = fileURLToPath(new URL('./maskworker.node.entry.ts', import.meta.url));
     const canvas = pathToFileURL(createRequire(import.meta.url).resolve('@napi-rs/canvas')).href;
-    const dir = mkdtempSync(path.join(tmpdir(), 'vestora-maskworker-'));
-    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
-    const file = path.join(dir, 'maskworker.mjs');
-    await build({
+    const { output } = await build({
       input: entry,
       platform: 'node',
       external: ['@napi-rs/canvas', /^node:/],
       logLevel: 'silent',
-      write: true,
-      output: { file, format: 'esm', paths: { '@napi-rs/canvas': canvas } },
+      write: false,
+      output: { format: 'esm', paths: { '@napi-rs/canvas': canvas } },
     });
+    const code = output[0].code;
+    const digest = createHash('sha256').update(code).digest('hex').slice(0, 16);
+    const file = path.join(tmpdir(), `vestora-maskworker-${digest}.mjs`);
+    if (!existsSync(file)) {
+      // Written whole under a name of its own, then renamed: a process starting a worker from
+      // the same file meanwhile never sees half of it.
+      const part = `${file}.${process.pid}.${randomUUID()}`;
+      writeFileSync(part, code);
+      renameSync(part, file);
+    }
     return file;
   })();
   return bundled;
