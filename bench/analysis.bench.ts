@@ -6,9 +6,11 @@ import { DecodedPhoto } from '../src/platform/decodedphoto';
 import { forgetModelAnswers } from '../src/platform/facemesh/meshservices';
 import { hairModelSide } from '../src/platform/hairmodel';
 import { nodeHairModel, nodeMeshEngine } from '../src/platform/node/nodeengine';
+import { maskWorkerScript } from '../src/platform/node/nodemaskworker';
 import { AIFaceUtils } from '../src/utils/face/aifaceutils';
+import { inThreadMaskWork, MaskWorks } from '../src/utils/face/maskwork';
 import { SharedPrefUtils } from '../src/utils/prefs/sharedprefutils';
-import { installNodePlatform, installRemoteSettings } from '../test/nodeplatform';
+import { installNodePlatform, installRemoteSettings, nodeMaskWorkers } from '../test/nodeplatform';
 import { realPhotos } from '../test/realphotos';
 import { median, type BenchRow as Row, timed } from './timing';
 
@@ -54,12 +56,16 @@ function timeStatic<K extends 'detectFaceFeatures' | 'detectBackgroundMask'>(
 /**
  * The whole analysis on 1.4-megapixel selfies (faces cut from real group photos at 1200 × 1200)
  * with no model answer cached, beside its floor: the three models' inference alone (face mesh,
- * person, hair) on the same photo, its pixels prepared beforehand. Floor and whole alternate,
- * their order swapped from photo to photo, so both see the same load on the machine. Cold is the
+ * person, hair) on the same photo, its pixels prepared beforehand, and the same whole with the
+ * mask work kept in this thread. The three take turns, their order rotated from photo to photo,
+ * so all see the same load on the machine. Cold is the
  * first photo of the process, models loading included.
  */
 export async function run(): Promise<Row[]> {
   const docs = installNodePlatform('vestora-bench-');
+  const [bundling] = await timed(() => maskWorkerScript());
+  // The mask workers start beside the models' load, as the app's warm-up starts them.
+  nodeMaskWorkers().warmUp();
   await installRemoteSettings();
   await SharedPrefUtils.installMemoryStore();
   const [load, engine] = await timed(() => nodeMeshEngine());
@@ -68,6 +74,7 @@ export async function run(): Promise<Row[]> {
   const rows: Row[] = [
     { name: 'models load (face mesh, person)', ms: load },
     { name: 'hair model load', ms: hairLoad },
+    { name: 'mask worker script bundled', ms: bundling, note: 'once per process' },
   ];
 
   const analyse = async (photo: { name: string; path: string }) => {
@@ -88,6 +95,9 @@ export async function run(): Promise<Row[]> {
 
   const floors: number[] = [];
   const wholes: number[] = [];
+  const wholesInThread: number[] = [];
+  const ratiosInThread: number[] = [];
+  const workers = MaskWorks.service;
   const ratios: number[] = [];
   const fixed: number[] = [];
   const parts: Record<string, number[]> = { mesh: [], person: [], hair: [] };
@@ -116,21 +126,38 @@ export async function run(): Promise<Row[]> {
         const r = await analyse(photo);
         return { ...r, steps: { ...r.steps, ...current } };
       };
-      let f: Awaited<ReturnType<typeof floor>>;
-      let w: Awaited<ReturnType<typeof whole>>;
-      if (k % 2 === 0) {
-        f = await floor();
-        w = await whole();
-      } else {
-        w = await whole();
-        f = await floor();
-      }
+      // The same whole with the mask work kept in this thread, as Node had it before its workers.
+      const wholeInThread = async () => {
+        MaskWorks.service = inThreadMaskWork;
+        try {
+          return (await analyse(photo)).ms;
+        } finally {
+          MaskWorks.service = workers;
+        }
+      };
+      let f: Awaited<ReturnType<typeof floor>> | undefined;
+      let w: Awaited<ReturnType<typeof whole>> | undefined;
+      let here = 0;
+      const runs = [
+        async () => {
+          f = await floor();
+        },
+        async () => {
+          w = await whole();
+        },
+        async () => {
+          here = await wholeInThread();
+        },
+      ];
+      for (let j = 0; j < runs.length; j++) await runs[(k + j) % runs.length]?.();
       // A photo without a usable face ends the analysis early: no whole to set beside the floor.
-      if (!w.ok) continue;
+      if (f === undefined || w === undefined || !w.ok) continue;
       const floorMs = f.mesh + f.person + f.hair;
       floors.push(floorMs);
       wholes.push(w.ms);
       ratios.push(w.ms / floorMs);
+      wholesInThread.push(here);
+      ratiosInThread.push(here / floorMs);
       parts.mesh?.push(f.mesh);
       parts.person?.push(f.person);
       parts.hair?.push(f.hair);
@@ -157,6 +184,11 @@ export async function run(): Promise<Row[]> {
   }
   const n = `median of ${wholes.length} photos, 1200×1200, no answer cached`;
   rows.push({ name: 'whole analysis (uncached)', ms: median(wholes), note: n });
+  rows.push({
+    name: 'whole analysis (uncached), mask work in this thread',
+    ms: median(wholesInThread),
+    note: n,
+  });
   rows.push({ name: 'floor: mesh + person + hair inference', ms: median(floors), note: n });
   for (const name of ['mesh', 'person', 'hair'])
     rows.push({
@@ -170,7 +202,14 @@ export async function run(): Promise<Row[]> {
     unit: '×',
     note: `range ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`,
   });
-  // The main thread's share of the ratio that the contract's sizes fix; the rest of the gap is ours.
+  rows.push({
+    name: '  ratio whole / floor, mask work in this thread',
+    ms: median(ratiosInThread),
+    unit: '×',
+    note: `range ${Math.min(...ratiosInThread).toFixed(2)}–${Math.max(...ratiosInThread).toFixed(2)}`,
+  });
+  // The share of the ratio that the contract's sizes fix where that work is done in this thread;
+  // the workers do most of it beside the models. The rest of the gap is ours.
   const fixedShares = ratios.map(
     (r, i) => r - ((wholes[i] as number) - (fixed[i] as number)) / (floors[i] as number),
   );
@@ -180,7 +219,7 @@ export async function run(): Promise<Row[]> {
     name: '  ratio share of that fixed work (median)',
     ms: median(fixedShares),
     unit: '×',
-    note: 'of the ratio above',
+    note: 'of the ratio, were it done in this thread',
   });
   for (const name of ['face', 'hair', 'person mask', 'eyes', 'skin'])
     rows.push({

@@ -1,18 +1,8 @@
-import { type Canvas, createCanvas } from '@napi-rs/canvas';
-import { Canvases, type CanvasFactory, type Raster } from '../src/platform/canvas';
+import { Canvases } from '../src/platform/canvas';
+import { NodeCanvasFactory } from '../src/platform/node/nodecanvas';
 
 /** The Skia canvas as the app's canvas factory, for tests in Node. */
-export class NodeCanvasFactory implements CanvasFactory {
-  create(width: number, height: number): Raster {
-    return createCanvas(width, height) as unknown as Raster;
-  }
-
-  async encode(canvas: Raster, type: 'png' | 'jpeg', quality = 90): Promise<Uint8Array> {
-    const c = canvas as unknown as Canvas;
-    const buf = type === 'png' ? await c.encode('png') : await c.encode('jpeg', quality);
-    return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
-  }
-}
+export { NodeCanvasFactory };
 
 export function installNodeCanvas(): void {
   Canvases.service = new NodeCanvasFactory();

@@ -1,5 +1,6 @@
 import type { HairMaskSource } from '../utils/face/hairsegmentation';
 import type { HairMaskWork, MaskPhoto, MaskWork, PixelSize } from '../utils/face/maskwork';
+import type { Raster } from './canvas';
 import { debugPrint } from './debuglog';
 import type { RgbaPixels } from './imagecodec';
 import type { SegmentationMask } from './personsegmentation';
@@ -65,6 +66,9 @@ export class WorkerMaskWork implements MaskWork {
     private readonly local: MaskWork,
     private readonly spawn: () => Worker = () =>
       new Worker(new URL('./maskworker.entry.ts', import.meta.url), { type: 'module' }),
+    /** How a photo is handed to a worker; moved there with the job (the page's is a bitmap). */
+    private readonly handOver: (photo: Raster) => Promise<ImageBitmap> = (photo) =>
+      createImageBitmap(photo as OffscreenCanvas),
   ) {}
 
   /** Starts the workers, so that the first analysis does not wait for their module to load. */
@@ -184,9 +188,7 @@ export class WorkerMaskWork implements MaskWork {
           ? prepared.id
           : undefined;
       const bitmap =
-        photo === undefined || square !== undefined
-          ? undefined
-          : await createImageBitmap(photo.image as OffscreenCanvas);
+        photo === undefined || square !== undefined ? undefined : await this.handOver(photo.image);
       // The mask's bytes are copied, not moved: this thread's own path may still need them.
       this.post('hair', { id, kind: 'hair', mask, photo: bitmap, square, size }, bitmap ? [bitmap] : []);
     };
