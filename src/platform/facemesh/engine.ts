@@ -74,9 +74,16 @@ export class HumanMeshEngine implements MeshEngine {
     private readonly selfie: GraphModelLike,
   ) {}
 
+  /**
+   * The mesh input's channels, kept from call to call: a photo's are some 17 MB, whose garbage
+   * would otherwise be collected in the middle of the next model's run. The tensor copies them.
+   */
+  private rgb = new Int32Array(0);
+
   async meshes(pixels: RgbaPixels): Promise<MeshResult[]> {
     const { width, height, data } = pixels;
-    const rgb = new Int32Array(width * height * 3);
+    if (this.rgb.length !== width * height * 3) this.rgb = new Int32Array(width * height * 3);
+    const rgb = this.rgb;
     for (let i = 0, j = 0; i < data.length; i += 4, j += 3) {
       rgb[j] = data[i] as number;
       rgb[j + 1] = data[i + 1] as number;
