@@ -17,6 +17,11 @@ export interface HairModel {
 /** The hair model as a TFLite graph run on the face library's tfjs engine. */
 export class TfliteHairModel implements HairModel {
   private readonly executor: TfliteExecutor;
+  /**
+   * The input, kept from photo to photo rather than 4 MB of garbage each time: the tensor made of
+   * it is a copy in the wasm backend's own memory.
+   */
+  private readonly input = new Float32Array(hairModelSide * hairModelSide * 4);
 
   constructor(
     private readonly tf: Tf,
@@ -33,8 +38,8 @@ export class TfliteHairModel implements HairModel {
     if (width !== hairModelSide || height !== hairModelSide)
       throw new Error(`the hair model takes ${hairModelSide} × ${hairModelSide} pixels`);
     // R, G, B in 0..1; the fourth channel is the previous frame's mask in a video, none for a
-    // still photo (feeding anything else there marks the face as hair).
-    const input = new Float32Array(width * height * 4);
+    // still photo (feeding anything else there marks the face as hair): it stays 0.
+    const input = this.input;
     for (let i = 0; i < input.length; i += 4) {
       input[i] = (data[i] as number) / 255;
       input[i + 1] = (data[i + 1] as number) / 255;

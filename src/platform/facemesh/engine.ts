@@ -76,7 +76,8 @@ export class HumanMeshEngine implements MeshEngine {
 
   /**
    * The mesh input's channels, kept from call to call: a photo's are some 17 MB, whose garbage
-   * would otherwise be collected in the middle of the next model's run. The tensor copies them.
+   * would otherwise be collected in the middle of the next model's run. The tensor made of them
+   * is a copy in the wasm backend's own memory, so they are free again once it is made.
    */
   private rgb = new Int32Array(0);
 
