@@ -269,6 +269,9 @@ async function benchmarkAnalysis(jpegs: string[], screenWidthPx: number): Promis
   await noWait.setDefaults(remoteConfigDefaults());
   await noWait.fetchAndActivate();
   RemoteConfig.service = noWait;
+  // The app's own build prints to no console: a test build's echo, read by the browser's
+  // debugger protocol, is not what a user waits for.
+  setDebugEcho(false);
   const out: AnalysisTiming[] = [];
   try {
     for (const [k, base64] of jpegs.entries()) {
@@ -352,6 +355,7 @@ async function benchmarkAnalysis(jpegs: string[], screenWidthPx: number): Promis
     }
   } finally {
     RemoteConfig.service = remote;
+    setDebugEcho(true);
   }
   return out;
 }
