@@ -25,8 +25,9 @@ test('the mask work gives the same files and colours in its worker as in the pag
     jpegs,
   );
   assert(result.installed, 'the page runs its mask work in a worker');
-  // Per photo: the models' two inputs, the hair at four sides and once not drawn ahead, the person.
-  assertEqual(result.cases, files.length * 8, 'cases compared');
+  // Per photo: the models' two inputs, the hair at four sides and once not drawn ahead, the
+  // person mask with its values and its file alone.
+  assertEqual(result.cases, files.length * 9, 'cases compared');
   assertEqual(result.differences, [], 'differences from the page thread');
   const said = await page.evaluate(() => window.__vestora.debugLog().map((e) => e.text));
   assert(!said.some((t) => t.includes('falls back')), `the worker did the work: ${said.join(' | ')}`);

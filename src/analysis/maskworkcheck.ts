@@ -21,8 +21,8 @@ function sameBytes(a: ArrayLike<number>, b: ArrayLike<number>): boolean {
 /**
  * Runs the mask work of each photo (encoded bytes) both where it is installed and in this thread:
  * the models' input pixels drawn ahead, the hair mask's file and colour at each square side
- * (drawn ahead and not), and the person mask's values and file. The masks are the installed
- * segmenters' own for the photo.
+ * (drawn ahead and not), the person mask's values and file, and its file made alone. The masks
+ * are the installed segmenters' own for the photo.
  */
 export async function compareMaskWork(
   photos: readonly Uint8Array[],
@@ -66,6 +66,9 @@ export async function compareMaskWork(
       const [a, b] = await Promise.all([work.personMask(m), inThreadMaskWork.personMask(m)]);
       if (!sameBytes(a.values, b.values)) differences.push(`photo ${k}: person mask values`);
       if (!sameBytes(a.png, b.png)) differences.push(`photo ${k}: person mask file`);
+      cases++;
+      if (!sameBytes(await work.personMaskFile(m), b.png))
+        differences.push(`photo ${k}: person mask file made alone`);
     } finally {
       void person.close();
     }

@@ -91,12 +91,17 @@ export function maskJobRunner(
         .finally(() => job.photo?.close());
       return;
     }
+    const mask = { width: job.width, height: job.height, confidences: new Float32Array(0), grid: job.grid };
+    if (!job.values) {
+      inThreadMaskWork.personMaskFile(mask).then(
+        (png) => reply({ id: job.id, part: 'personPng', png }, [png.buffer as ArrayBuffer]),
+        (e: unknown) => failed(job.id, e),
+      );
+      return;
+    }
     // The file goes first: it is stored while the page takes in the values.
     inThreadMaskWork
-      .personMask(
-        { width: job.width, height: job.height, confidences: new Float32Array(0), grid: job.grid },
-        (png) => reply({ id: job.id, part: 'personPng', png }, [png.buffer as ArrayBuffer]),
-      )
+      .personMask(mask, (png) => reply({ id: job.id, part: 'personPng', png }, [png.buffer as ArrayBuffer]))
       .then(
         ({ values }) => reply({ id: job.id, part: 'person', values }, [values.buffer as ArrayBuffer]),
         (e: unknown) => failed(job.id, e),

@@ -150,6 +150,7 @@ async function answers(work: MaskWork, photo: MaskPhoto, prepare: boolean) {
   const told: number[][] = [];
   const person = await work.personMask(personMask(), (png) => told.push([...png]));
   expect(told).toEqual([[...person.png]]);
+  const personFile = await work.personMaskFile(personMask());
   // A size that is not drawn elsewhere, or fails there, the caller draws itself.
   const input = (await inputs?.[0]?.catch(() => undefined)) ?? getPixels(scaledRaster(photo.image, 32, 24));
   return {
@@ -157,6 +158,7 @@ async function answers(work: MaskWork, photo: MaskPhoto, prepare: boolean) {
     color: await hair.color,
     values: [...person.values],
     personPng: [...person.png],
+    personFile: [...personFile],
     input: [...input.data],
   };
 }
@@ -191,7 +193,7 @@ describe('WorkerMaskWork', () => {
         expect(logged()).toBe(before);
         // The two kinds go to workers of their own: only each one's order is fixed.
         expect(posted.slice(postedBefore).sort()).toEqual(
-          prepare ? ['hair', 'person', 'photo'] : ['hair', 'person'],
+          prepare ? ['hair', 'person', 'person', 'photo'] : ['hair', 'person', 'person'],
         );
       } else {
         expect(logged()).toBe(before + 1);

@@ -27,6 +27,8 @@ export type MaskJob =
       width: number;
       height: number;
       grid: { width: number; height: number; confidences: Float32Array };
+      /** Whether the values are sent too, after the file; without them the file is all. */
+      values: boolean;
     };
 
 /** The mask worker's answers: a hair job gets its PNG and its colour, each when it is done. */
@@ -223,7 +225,45 @@ export class WorkerMaskWork implements MaskWork {
         redo,
       });
       try {
-        this.post('person', { id, kind: 'person', width: mask.width, height: mask.height, grid });
+        this.post('person', {
+          id,
+          kind: 'person',
+          width: mask.width,
+          height: mask.height,
+          grid,
+          values: true,
+        });
+      } catch (e) {
+        this.lose(e);
+      }
+    });
+  }
+
+  personMaskFile(mask: SegmentationMask): Promise<Uint8Array> {
+    const grid = mask.grid;
+    if (this.broken || grid === undefined) return this.local.personMaskFile(mask);
+    return new Promise((resolve, reject) => {
+      const id = this.nextId++;
+      this.pending.set(id, {
+        settle: (r) => {
+          if (r.part === 'personPng') {
+            this.pending.delete(id);
+            resolve(r.png);
+          } else this.lose(new Error(r.part === 'error' ? r.message : `unexpected answer ${r.part}`));
+        },
+        redo: () => {
+          this.local.personMaskFile(mask).then(resolve, reject);
+        },
+      });
+      try {
+        this.post('person', {
+          id,
+          kind: 'person',
+          width: mask.width,
+          height: mask.height,
+          grid,
+          values: false,
+        });
       } catch (e) {
         this.lose(e);
       }

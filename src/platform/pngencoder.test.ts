@@ -2,7 +2,7 @@ import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { getPixels } from './imagecodec';
 import { NodeImageCodec } from './node/nodeimagecodec';
-import { encodeRgbaPng } from './pngencoder';
+import { encodeRgbaPng, encodeTwoColourPng } from './pngencoder';
 
 /** The chunks of a PNG file in order. */
 function chunks(png: Uint8Array): { type: string; body: Uint8Array }[] {
@@ -120,5 +120,75 @@ describe('encodeRgbaPng', () => {
   it('refuses a size its bytes do not fill', () => {
     expect(() => encodeRgbaPng({ width: 2, height: 2, data: new Uint8ClampedArray(15) })).toThrow(RangeError);
     expect(() => encodeRgbaPng({ width: 0, height: 2, data: new Uint8ClampedArray(0) })).toThrow(RangeError);
+  });
+});
+
+describe('encodeTwoColourPng', () => {
+  const on = [255, 255, 255, 250] as const;
+  const off = [0, 0, 0, 0] as const;
+  type Stretch = [number, number, number];
+
+  it.each([
+    ['no stretch at all', 7, 3, [] as Stretch[]],
+    [
+      'whole rows, and rows left out',
+      9,
+      5,
+      [
+        [1, 0, 9],
+        [3, 0, 9],
+      ] as Stretch[],
+    ],
+    [
+      'stretches that touch, which are one run',
+      12,
+      2,
+      [
+        [0, 2, 5],
+        [0, 5, 7],
+        [1, 0, 1],
+        [1, 1, 12],
+      ] as Stretch[],
+    ],
+    [
+      'stretches past the edges and empty ones',
+      10,
+      2,
+      [
+        [0, -3, 2],
+        [0, 4, 4],
+        [0, 8, 40],
+        [1, 3, 6],
+      ] as Stretch[],
+    ],
+    [
+      'many stretches of every length',
+      300,
+      40,
+      Array.from({ length: 40 }, (_, y) =>
+        Array.from(
+          { length: 10 },
+          (_, k) => [y, 30 * k + (y % 7), 30 * k + (y % 7) + ((y * k) % 23)] as Stretch,
+        ),
+      ).flat(),
+    ],
+  ])('writes %s as the same file as the painted pixels', (_, width, height, stretches) => {
+    const data = new Uint8ClampedArray(width * height * 4);
+    for (let i = 0; i < width * height; i++) data.set(off, 4 * i);
+    for (const [y, x0, x1] of stretches)
+      for (let x = Math.max(0, x0); x < Math.min(width, x1); x++) data.set(on, 4 * (y * width + x));
+    const png = encodeTwoColourPng(width, height, on, off, (paint) => {
+      for (const [y, x0, x1] of stretches) paint(y, x0, x1);
+    });
+    expect(Buffer.from(png).equals(Buffer.from(encodeRgbaPng({ width, height, data })))).toBe(true);
+  });
+
+  it('refuses stretches out of order', () => {
+    expect(() =>
+      encodeTwoColourPng(4, 2, on, off, (paint) => {
+        paint(1, 0, 1);
+        paint(0, 0, 1);
+      }),
+    ).toThrow(RangeError);
   });
 });

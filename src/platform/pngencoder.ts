@@ -10,16 +10,82 @@ import type { RgbaPixels } from './imagecodec';
  */
 export function encodeRgbaPng(pixels: RgbaPixels): Uint8Array {
   const { width, height, data } = pixels;
-  if (!(Number.isInteger(width) && Number.isInteger(height) && width > 0 && height > 0))
-    throw new RangeError(`encodeRgbaPng: bad size ${width} × ${height}`);
+  checkSize(width, height);
   if (data.length < width * height * 4)
     throw new RangeError(`encodeRgbaPng: ${data.length} bytes for ${width} × ${height} pixels`);
+  return pngFile(width, height, zlibFixed(data, width * 4, height));
+}
+
+/**
+ * The same file `encodeRgbaPng` writes of an image in two colours, `on` and `off` (RGBA), from
+ * where `on` lies in each row: `rows` calls `paint(y, x0, x1)` for each stretch x0 ≤ x < x1 of
+ * row y in `on`, rows in order, stretches left to right and apart. The pixels themselves are
+ * never made: a photo-sized mask is millions of them, and its file a few thousand runs.
+ */
+export function encodeTwoColourPng(
+  width: number,
+  height: number,
+  on: readonly [number, number, number, number],
+  off: readonly [number, number, number, number],
+  rows: (paint: (y: number, x0: number, x1: number) => void) => void,
+): Uint8Array {
+  checkSize(width, height);
+  const z = new RunDeflater(width * height * 4);
+  const [a, b, c, d] = on;
+  const [oa, ob, oc, od] = off;
+  let y = -1;
+  let x = 0;
+  // The stretch in `on` not yet written: one that touches the next is the same run.
+  let start = -1;
+  let end = 0;
+  const flush = () => {
+    if (start < 0) return;
+    if (start > x) z.run(oa, ob, oc, od, start - x);
+    z.run(a, b, c, d, end - start);
+    x = end;
+    start = -1;
+  };
+  const nextRow = () => {
+    if (y >= 0) {
+      flush();
+      if (x < width) z.run(oa, ob, oc, od, width - x);
+    }
+    y++;
+    x = 0;
+    end = 0;
+    z.row();
+  };
+  rows((row, x0, x1) => {
+    if (row >= height) throw new RangeError(`no row ${row} in ${height}`);
+    while (y < row) nextRow();
+    const from = Math.max(0, x0);
+    const to = Math.min(width, x1);
+    if (to <= from) return;
+    if (row < y || from < end) throw new RangeError('the stretches are out of order');
+    if (start >= 0 && from === end) end = to;
+    else {
+      flush();
+      start = from;
+      end = to;
+    }
+  });
+  while (y < height - 1) nextRow();
+  flush();
+  if (x < width) z.run(oa, ob, oc, od, width - x);
+  return pngFile(width, height, z.finish());
+}
+
+function checkSize(width: number, height: number): void {
+  if (!(Number.isInteger(width) && Number.isInteger(height) && width > 0 && height > 0))
+    throw new RangeError(`encodeRgbaPng: bad size ${width} × ${height}`);
+}
+
+function pngFile(width: number, height: number, idat: Uint8Array): Uint8Array {
   const ihdr = new Uint8Array(13);
   const v = new DataView(ihdr.buffer);
   v.setUint32(0, width);
   v.setUint32(4, height);
   ihdr.set([8, 6, 0, 0, 0], 8);
-  const idat = zlibFixed(data, width * 4, height);
   const out = new Uint8Array(8 + 25 + 12 + idat.length + 12);
   out.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 0);
   let o = 8;
@@ -143,28 +209,9 @@ function zlibFixed(data: Uint8ClampedArray | Uint8Array, stride: number, rows: n
     data.byteOffset % 4 === 0
       ? new Uint32Array(data.buffer, data.byteOffset, width * rows)
       : new Uint32Array(Uint8Array.from(data.subarray(0, stride * rows)).buffer);
-  const w = new BitWriter(1024 + ((stride * rows) >> 5));
-  w.byte(0x78);
-  w.byte(0x01);
-  // BFINAL 1, BTYPE 01 (fixed codes).
-  w.bits(0b011, 3);
-  const literal = (s: number) => w.bits(litCode[s] as number, litLength[s] as number);
-  // Distance codes 0..3 are the distances 1..4, with no extra bits; fixed ones are 5 bits, reversed.
-  const backCode = reversed(3, 5);
-  const match = (pixels: number) => {
-    const length = 4 * pixels;
-    const li = lengthIndex[length] as number;
-    literal(257 + li);
-    const le = lengthExtra[li] as number;
-    if (le) w.bits(length - (lengthBase[li] as number), le);
-    w.bits(backCode, 5);
-  };
-  let s1 = 1;
-  let s2 = 0;
+  const z = new RunDeflater(stride * rows);
   for (let y = 0; y < rows; y++) {
-    literal(0);
-    // The filter byte 0 adds nothing to the first sum.
-    s2 = (s2 + s1) % adlerBase;
+    z.row();
     const end = (y + 1) * width;
     let i = y * width;
     while (i < end) {
@@ -172,34 +219,77 @@ function zlibFixed(data: Uint8ClampedArray | Uint8Array, stride: number, rows: n
       let j = i + 1;
       while (j < end && px[j] === v) j++;
       const o = 4 * i;
-      const a = data[o] as number;
-      const b = data[o + 1] as number;
-      const c = data[o + 2] as number;
-      const d = data[o + 3] as number;
-      literal(a);
-      literal(b);
-      literal(c);
-      literal(d);
-      for (let left = j - i - 1; left > 0; left -= maxMatchPixels) match(Math.min(maxMatchPixels, left));
-      // n pixels of bytes a, b, c, d: pixel k adds 4 (s1 + k S) + 4a + 3b + 2c + d to the second
-      // sum, where S = a + b + c + d is what each adds to the first. Taken 65536 pixels at a
-      // time, the totals stay exact in doubles.
-      const sum = a + b + c + d;
-      const each = 4 * a + 3 * b + 2 * c + d;
-      for (let left = j - i; left > 0; left -= 65536) {
-        const n = Math.min(65536, left);
-        s2 = (s2 + n * (4 * s1 + each) + 2 * sum * n * (n - 1)) % adlerBase;
-        s1 = (s1 + n * sum) % adlerBase;
-      }
+      z.run(data[o] as number, data[o + 1] as number, data[o + 2] as number, data[o + 3] as number, j - i);
       i = j;
     }
   }
-  literal(256);
-  w.align();
-  const adler = s2 * 65536 + s1;
-  w.byte(adler >>> 24);
-  w.byte((adler >>> 16) & 0xff);
-  w.byte((adler >>> 8) & 0xff);
-  w.byte(adler & 0xff);
-  return w.bytes();
+  return z.finish();
 }
+
+/** The zlib stream of rows given as runs of equal pixels: one fixed-Huffman block. */
+class RunDeflater {
+  private readonly w: BitWriter;
+  private s1 = 1;
+  private s2 = 0;
+
+  constructor(rawBytes: number) {
+    this.w = new BitWriter(1024 + (rawBytes >> 5));
+    this.w.byte(0x78);
+    this.w.byte(0x01);
+    // BFINAL 1, BTYPE 01 (fixed codes).
+    this.w.bits(0b011, 3);
+  }
+
+  private literal(s: number): void {
+    this.w.bits(litCode[s] as number, litLength[s] as number);
+  }
+
+  /** A row begins: its filter byte 0. */
+  row(): void {
+    this.literal(0);
+    // The filter byte 0 adds nothing to the first sum.
+    this.s2 = (this.s2 + this.s1) % adlerBase;
+  }
+
+  /** n pixels of bytes a, b, c, d. */
+  run(a: number, b: number, c: number, d: number, n: number): void {
+    this.literal(a);
+    this.literal(b);
+    this.literal(c);
+    this.literal(d);
+    for (let left = n - 1; left > 0; left -= maxMatchPixels) this.match(Math.min(maxMatchPixels, left));
+    // Pixel k adds 4 (s1 + k S) + 4a + 3b + 2c + d to the second sum, where S = a + b + c + d is
+    // what each adds to the first. Taken 65536 pixels at a time, the totals stay exact in doubles.
+    const sum = a + b + c + d;
+    const each = 4 * a + 3 * b + 2 * c + d;
+    for (let left = n; left > 0; left -= 65536) {
+      const k = Math.min(65536, left);
+      this.s2 = (this.s2 + k * (4 * this.s1 + each) + 2 * sum * k * (k - 1)) % adlerBase;
+      this.s1 = (this.s1 + k * sum) % adlerBase;
+    }
+  }
+
+  private match(pixels: number): void {
+    const length = 4 * pixels;
+    const li = lengthIndex[length] as number;
+    this.literal(257 + li);
+    const le = lengthExtra[li] as number;
+    if (le) this.w.bits(length - (lengthBase[li] as number), le);
+    this.w.bits(backCode, 5);
+  }
+
+  finish(): Uint8Array {
+    const w = this.w;
+    this.literal(256);
+    w.align();
+    const adler = this.s2 * 65536 + this.s1;
+    w.byte(adler >>> 24);
+    w.byte((adler >>> 16) & 0xff);
+    w.byte((adler >>> 8) & 0xff);
+    w.byte(adler & 0xff);
+    return w.bytes();
+  }
+}
+
+/** Distance codes 0..3 are the distances 1..4, with no extra bits; fixed ones are 5 bits, reversed. */
+const backCode = reversed(3, 5);

@@ -61,7 +61,8 @@ describe('the mask work in Node worker threads', () => {
     expect(fellBack()).toBe(before);
     expect(posted.filter((k) => k === 'hair')).toHaveLength(photos.length * 3);
     expect(posted.filter((k) => k === 'photo')).toHaveLength(photos.length * 2);
-    expect(posted.filter((k) => k === 'person')).toHaveLength(photos.length);
+    // The person mask with its values, and its file alone.
+    expect(posted.filter((k) => k === 'person')).toHaveLength(photos.length * 2);
   });
 
   it.each([

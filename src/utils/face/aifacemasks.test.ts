@@ -13,9 +13,11 @@ import { resampleConfidences } from '../../platform/facemesh/engine';
 import { AppFiles, MemoryFileService } from '../../platform/files';
 import { fromPixels, getPixels, ImageCodecs } from '../../platform/imagecodec';
 import type { SegmentationMask } from '../../platform/personsegmentation';
+import { encodeRgbaPng } from '../../platform/pngencoder';
 import { getPaletteFromImage } from '../color_thief/palette';
 import { maskParts, personMaskValues } from './aifacemasks';
 import { AIFaceUtils } from './aifaceutils';
+import { personMaskPng } from './maskpixels';
 
 const photoPath = `${documents}/avatar.jpg`;
 const maskPath = `${documents}/backgroundMask.png`;
@@ -110,7 +112,7 @@ function personGrid(gw: number, gh: number): number[] {
   return out;
 }
 
-describe('personMaskValues', () => {
+describe('personMaskValues and personMaskPng', () => {
   it.each([
     // Values on both sides of 0.9, a confidence that is not a number, blended up to other sizes.
     ['a grid around the bound', 3, 3, [0.9, 0.89999, 0.90001, 1, 0, 0.8, Number.NaN, 0.95, 0.85], [3, 7, 40]],
@@ -127,8 +129,12 @@ describe('personMaskValues', () => {
       for (const n of sizes) {
         const [width, height] = [n + 2, n];
         const confidences = resampleConfidences(grid.confidences, gw, gh, width, height);
-        expect(personMaskValues({ width, height, confidences, grid })).toEqual(
-          AIFaceUtils.maskColorsFromByteBuffer(confidences, width, height),
+        const expected = AIFaceUtils.maskColorsFromByteBuffer(confidences, width, height);
+        expect(personMaskValues({ width, height, confidences, grid })).toEqual(expected);
+        // Its file, made from the grid's runs without the values, is the one of the values.
+        const png = personMaskPng({ width, height, confidences: new Float32Array(0), grid });
+        expect(Buffer.from(png).equals(Buffer.from(encodeRgbaPng({ width, height, data: expected })))).toBe(
+          true,
         );
       }
     },

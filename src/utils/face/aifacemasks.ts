@@ -6,6 +6,7 @@ import { drawnWhenRead, fromPixels, getPixels, ImageCodecs } from '../../platfor
 import { PersonSegmentation } from '../../platform/personsegmentation';
 import { recordNonFatal } from '../app/analytics';
 import { exceptionText } from './aifacedetection';
+import { personMaskValues } from './maskpixels';
 import { MaskWorks } from './maskwork';
 
 export {
@@ -130,6 +131,22 @@ async function computeMask(
     segmenter.close().catch((e: unknown) => debugPrint('person segmenter close failed:', e));
   }
   if (mask === undefined || !current()) return false;
+  if (imageWhenRead) {
+    // The file is all that is wanted now: the values, millions of pixels, are made of the
+    // segmenter's grid here when the image is first read, if ever.
+    const file = MaskWorks.service.personMaskFile(mask);
+    answered?.();
+    const png = await file;
+    if (png.length === 0 || !current()) return false;
+    const size = { width: mask.width, height: mask.height };
+    g.backgroundMaskImage = drawnWhenRead(size.width, size.height, () =>
+      fromPixels({ ...size, data: personMaskValues(mask) }),
+    );
+    await cleared;
+    if (!current()) return false;
+    await writeFileAtomically(maskPath, png);
+    return true;
+  }
   // The file is stored as soon as it is made, while this thread makes the image of the values.
   let written: Promise<boolean> | undefined;
   const store = (png: Uint8Array) => {
@@ -147,10 +164,7 @@ async function computeMask(
     await written?.catch(() => {});
     return false;
   }
-  const pixels = { width: mask.width, height: mask.height, data: values };
-  g.backgroundMaskImage = imageWhenRead
-    ? drawnWhenRead(pixels.width, pixels.height, () => fromPixels(pixels))
-    : fromPixels(pixels);
+  g.backgroundMaskImage = fromPixels({ width: mask.width, height: mask.height, data: values });
   store(png);
   return (await written) === true;
 }

@@ -3,6 +3,7 @@ import { Canvases } from '../../platform/canvas';
 import { resampledRows } from '../../platform/facemesh/engine';
 import { fromPixels, getPixels, type RgbaPixels } from '../../platform/imagecodec';
 import type { SegmentationMask } from '../../platform/personsegmentation';
+import { encodeRgbaPng, encodeTwoColourPng } from '../../platform/pngencoder';
 import { argbFromChannels } from '../color/colorconvert';
 import { getPaletteFromImage } from '../color_thief/palette';
 
@@ -45,13 +46,8 @@ const clearOfBound = 1e-6;
 
 /**
  * The person mask's RGBA values, as `maskColorsFromByteBuffer` makes them of the mask's
- * confidences; from the segmenter's grid when the mask has one, each value rounded as the list
- * of confidences would hold it.
- *
- * Between two grid columns a row's values are one linear blend, so they lie between the blend's
- * ends: where all of a stretch's ends are clearly on one side of the bound, the whole stretch is,
- * and only stretches that cross it are worked out pixel by pixel. Most of a photo-sized mask is
- * filled a run at a time.
+ * confidences; from the segmenter's grid when the mask has one (`personRuns`), filled a run at
+ * a time.
  */
 export function personMaskValues(mask: SegmentationMask): Uint8ClampedArray {
   const { grid, width, height } = mask;
@@ -59,11 +55,44 @@ export function personMaskValues(mask: SegmentationMask): Uint8ClampedArray {
   const out = new Uint8ClampedArray(width * height * 4);
   const words = new Uint32Array(out.buffer);
   const person = personWord;
+  personRuns(mask, grid, (y, x0, x1) => words.fill(person, y * width + x0, y * width + x1));
+  return out;
+}
+
+/**
+ * The person mask's PNG, the same file as `encodeRgbaPng` makes of `personMaskValues`; from the
+ * segmenter's grid without the values themselves (a photo's are millions of pixels, its mask's
+ * runs a few thousand). Empty for a mask of no pixels.
+ */
+export function personMaskPng(mask: SegmentationMask): Uint8Array {
+  const { grid, width, height } = mask;
+  if (width * height === 0) return new Uint8Array(0);
+  if (grid === undefined)
+    return encodeRgbaPng({ width, height, data: maskColorsFromByteBuffer(mask.confidences, width, height) });
+  return encodeTwoColourPng(width, height, personPixel, [0, 0, 0, 0], (paint) =>
+    personRuns(mask, grid, paint),
+  );
+}
+
+/**
+ * The stretches of each row that are the person, rows in order and stretches left to right and
+ * apart, from the grid each value rounded as the list of confidences would hold it.
+ *
+ * Between two grid columns a row's values are one linear blend, so they lie between the blend's
+ * ends: where all of a stretch's ends are clearly on one side of the bound, the whole stretch is,
+ * and only stretches that cross it are worked out pixel by pixel. Most of a photo-sized mask is
+ * a run at a time.
+ */
+function personRuns(
+  mask: SegmentationMask,
+  grid: NonNullable<SegmentationMask['grid']>,
+  paint: (y: number, x0: number, x1: number) => void,
+): void {
+  const { width, height } = mask;
   const stretches = columnStretches(grid.width, width);
   const person1 = 0.9 + clearOfBound;
   const background1 = 0.9 - clearOfBound;
   resampledRows(grid.confidences, grid.width, grid.height, width, height, (y, upper, lower, wy) => {
-    const o = y * width;
     // The start of the person run the row is in, or -1.
     let run = -1;
     for (let k = 0; k + 1 < stretches.length; k++) {
@@ -79,21 +108,20 @@ export function personMaskValues(mask: SegmentationMask): Uint8ClampedArray {
         continue;
       }
       if (ua < background1 && ub < background1 && la < background1 && lb < background1) {
-        if (run >= 0) words.fill(person, o + run, o + a);
+        if (run >= 0) paint(y, run, a);
         run = -1;
         continue;
       }
       for (let x = a; x < b; x++) {
         const c = Math.fround((upper[x] as number) * (1 - wy) + (lower[x] as number) * wy);
         if (1 - c > 0.1) {
-          if (run >= 0) words.fill(person, o + run, o + x);
+          if (run >= 0) paint(y, run, x);
           run = -1;
         } else if (run < 0) run = x;
       }
     }
-    if (run >= 0) words.fill(person, o + run, o + width);
+    if (run >= 0) paint(y, run, width);
   });
-  return out;
 }
 
 /**

@@ -3,7 +3,7 @@ import type { RgbaPixels } from '../../platform/imagecodec';
 import type { SegmentationMask } from '../../platform/personsegmentation';
 import { encodeRgbaPng } from '../../platform/pngencoder';
 import { type HairMaskSource, hairMaskOf, hairMaskPixels } from './hairsegmentation';
-import { getHairColorFromImage, maskImageOf, personMaskValues } from './maskpixels';
+import { getHairColorFromImage, maskImageOf, personMaskPng, personMaskValues } from './maskpixels';
 
 /** A decoded photo, and the bytes it was decoded from, which tell it from another. */
 export interface MaskPhoto {
@@ -56,6 +56,8 @@ export interface MaskWork {
     mask: SegmentationMask,
     encoded?: (png: Uint8Array) => void,
   ): Promise<{ values: Uint8ClampedArray; png: Uint8Array }>;
+  /** The person mask's PNG alone, as `personMask` makes it, where its values are not wanted (now). */
+  personMaskFile(mask: SegmentationMask): Promise<Uint8Array>;
 }
 
 /**
@@ -96,6 +98,9 @@ export const inThreadMaskWork: MaskWork = {
     const png = encodeRgbaPng({ width: mask.width, height: mask.height, data: values });
     encoded?.(png);
     return { values, png };
+  },
+  async personMaskFile(mask) {
+    return personMaskPng(mask);
   },
 };
 
