@@ -224,18 +224,7 @@ export class WorkerMaskWork implements MaskWork {
         },
         redo,
       });
-      try {
-        this.post('person', {
-          id,
-          kind: 'person',
-          width: mask.width,
-          height: mask.height,
-          grid,
-          values: true,
-        });
-      } catch (e) {
-        this.lose(e);
-      }
+      this.postPerson(id, mask, grid, true);
     });
   }
 
@@ -255,19 +244,21 @@ export class WorkerMaskWork implements MaskWork {
           this.local.personMaskFile(mask).then(resolve, reject);
         },
       });
-      try {
-        this.post('person', {
-          id,
-          kind: 'person',
-          width: mask.width,
-          height: mask.height,
-          grid,
-          values: false,
-        });
-      } catch (e) {
-        this.lose(e);
-      }
+      this.postPerson(id, mask, grid, false);
     });
+  }
+
+  private postPerson(
+    id: number,
+    mask: SegmentationMask,
+    grid: NonNullable<SegmentationMask['grid']>,
+    values: boolean,
+  ): void {
+    try {
+      this.post('person', { id, kind: 'person', width: mask.width, height: mask.height, grid, values });
+    } catch (e) {
+      this.lose(e);
+    }
   }
 
   private post(lane: Lane, job: MaskJob, transfer: Transferable[] = []): void {
