@@ -172,13 +172,17 @@ async function measureEightAnalyses({ page, open, pageErrors, cdp, browserCdp })
   assertEqual(crashes, [], 'crash reports');
   assertEqual(pageErrors.map(String), [], 'page errors');
 
-  const mid = after[analyses / 2 - 1];
-  const last = after[analyses - 1];
+  // Some counts settle into one of two levels from one analysis to the next (a view's listeners
+  // there at the moment of reading or not): growth is what the last two readings both hold over
+  // the highest of the first half, which a leak keeps adding to and a level that flips does not.
+  const firstHalf = after.slice(0, analyses / 2);
+  const lastTwo = after.slice(-2);
   const failures = [];
   for (const key of Object.keys(before)) {
     if (Number.isNaN(before[key])) continue;
-    const first = mid[key] - before[key];
-    const tail = last[key] - mid[key];
+    const mid = Math.max(...firstHalf.map((s) => s[key]));
+    const first = mid - before[key];
+    const tail = Math.min(...lastTwo.map((s) => s[key])) - mid;
     if (tail > (exact.has(key) ? 0 : Math.max(0, tailShare * first))) {
       const series = [before, ...after].map((s) => Math.round(s[key] * 10) / 10).join(' → ');
       failures.push(
